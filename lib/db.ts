@@ -1,0 +1,15 @@
+import "server-only";
+import { createClient } from "@libsql/client";
+import { drizzle } from "drizzle-orm/libsql";
+import { databaseCredentials } from "./database-url";
+import * as schema from "./schema";
+
+const globalForDb = globalThis as unknown as { shopDb?: ReturnType<typeof makeDb> };
+
+function makeDb() {
+  const client = createClient(databaseCredentials());
+  return drizzle(client, { schema });
+}
+
+// One handle per server process, also across the dev server's module reloads.
+export const db = globalForDb.shopDb ?? (globalForDb.shopDb = makeDb());

@@ -1,0 +1,21 @@
+const rupeeNumber = new Intl.NumberFormat("hi-IN", {
+  maximumFractionDigits: 3,
+  roundingMode: "halfExpand",
+  signDisplay: "negative",
+  numberingSystem: "latn",
+});
+
+/** An amount on screen: "₹" and the number grouped the Indian way (12,34,567), at most three decimals. */
+export function formatRupees(amount: number | null | undefined): string {
+  return "₹" + rupeeNumber.format(amount ?? 0);
+}
+
+/** A stored number as it is: the shortest text that reads back as the same value, without grouping. */
+export function formatPlain(value: number | null | undefined): string {
+  return value === null || value === undefined ? "" : String(value);
+}
+
+/** Exactly two decimals of the number's exact binary value, a true half going away from zero (0.125 → 0.13, 1.005 → 1.00). */
+export function formatFixed2(value: number): string {
+  return value.toFixed(2);
+}

@@ -1,0 +1,58 @@
+// Starts the shop on this machine: the embedded database, a session key of its own, and, when no
+// Google client is configured, the local sign-in stand-in in Google's place.
+import { spawn, spawnSync } from "node:child_process";
+import { randomBytes } from "node:crypto";
+import { appendFileSync, existsSync, mkdirSync, readFileSync } from "node:fs";
+import { config } from "dotenv";
+
+const ENV_FILE = ".env.local";
+
+function ensureSessionSecret() {
+  if (process.env.SESSION_SECRET) return;
+  const existing = existsSync(ENV_FILE) ? readFileSync(ENV_FILE, "utf8") : "";
+  if (/^SESSION_SECRET=.+/m.test(existing)) return;
+  const prefix = existing && !existing.endsWith("\n") ? "\n" : "";
+  appendFileSync(ENV_FILE, `${prefix}SESSION_SECRET=${randomBytes(32).toString("base64url")}\n`, { mode: 0o600 });
+  console.log(`A new session key was written to ${ENV_FILE}.`);
+}
+
+function run(command, args, env) {
+  const result = spawnSync(command, args, { stdio: "inherit", env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+ensureSessionSecret();
+config({ path: ENV_FILE, quiet: true });
+
+const port = process.env.PORT || "3000";
+const env = { ...process.env, SITE_URL: process.env.SITE_URL || `http://localhost:${port}` };
+const children = [];
+
+if (!env.GOOGLE_CLIENT_ID) {
+  const standInPort = env.STANDIN_PORT || "3001";
+  const standInOrigin = `http://localhost:${standInPort}`;
+  Object.assign(env, {
+    GOOGLE_CLIENT_ID: "local-stand-in",
+    GOOGLE_CLIENT_SECRET: randomBytes(16).toString("base64url"),
+    GOOGLE_AUTH_ORIGIN: standInOrigin,
+    GOOGLE_OAUTH_ORIGIN: standInOrigin,
+    GOOGLE_API_ORIGIN: standInOrigin,
+    QR_SERVICE_ORIGIN: env.QR_SERVICE_ORIGIN || standInOrigin,
+    STANDIN_PORT: standInPort,
+  });
+  children.push(spawn("node_modules/.bin/tsx", ["standin/main.ts"], { stdio: "inherit", env }));
+  console.log("No Google client is configured: sign in through the local stand-in.");
+}
+
+if (!env.TURSO_DATABASE_URL) mkdirSync("data", { recursive: true });
+run("node_modules/.bin/drizzle-kit", ["migrate"], env);
+run("node_modules/.bin/next", ["build"], env);
+children.push(spawn("node_modules/.bin/next", ["start", "-p", port], { stdio: "inherit", env }));
+console.log(`The shop: http://localhost:${port}`);
+
+for (const signal of ["SIGINT", "SIGTERM"]) {
+  process.on(signal, () => {
+    for (const child of children) child.kill(signal);
+    process.exit(0);
+  });
+}

@@ -1,0 +1,50 @@
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import QRCode from "qrcode";
+
+/**
+ * A local stand-in for the outside services the shop talks to (Google's sign-in and user-info
+ * endpoints, the QR-code image service), for development and tests on a machine without them.
+ */
+export type StandIn = { origin: string; close: () => Promise<void> };
+
+export type StandInOptions = { port?: number; host?: string; clientId?: string; clientSecret?: string };
+
+type Handler = (request: IncomingMessage, response: ServerResponse, url: URL) => Promise<void> | void;
+
+async function qrCodeImage(_request: IncomingMessage, response: ServerResponse, url: URL) {
+  const data = url.searchParams.get("data") ?? "";
+  const [width] = (url.searchParams.get("size") ?? "200x200").split("x").map(Number);
+  const png = await QRCode.toBuffer(data, { type: "png", width: width || 200, margin: 2 });
+  response.writeHead(200, { "content-type": "image/png", "cache-control": "no-store" });
+  response.end(png);
+}
+
+const routes: Record<string, Handler> = {
+  "/v1/create-qr-code/": qrCodeImage,
+};
+
+export async function startStandIn({ port = 0, host = "127.0.0.1" }: StandInOptions = {}): Promise<StandIn> {
+  if (process.env.APP_ENV === "production") {
+    throw new Error("The stand-in services are for development and tests; they refuse to run with APP_ENV=production.");
+  }
+  const server = createServer(async (request, response) => {
+    const url = new URL(request.url ?? "/", "http://stand-in");
+    const handler = routes[url.pathname];
+    try {
+      if (!handler) {
+        response.writeHead(404, { "content-type": "text/plain" }).end("not found");
+        return;
+      }
+      await handler(request, response, url);
+    } catch (error) {
+      response.writeHead(500, { "content-type": "text/plain" }).end(String(error));
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(port, host, resolve));
+  const { port: boundPort } = server.address() as AddressInfo;
+  return {
+    origin: `http://${host}:${boundPort}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}

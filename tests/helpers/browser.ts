@@ -1,0 +1,37 @@
+import { chromium, type Browser, type BrowserContext } from "playwright-core";
+import { baseUrl, type Owner } from "./app";
+import { findChromium, NO_CHROMIUM_MESSAGE } from "./chromium";
+
+// Without these, Chromium keeps reaching for outside services this machine cannot reach.
+const QUIET_FLAGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error(NO_CHROMIUM_MESSAGE);
+  }
+  return chromium.launch({ executablePath, headless: true, args: [...QUIET_FLAGS, ...extraArgs] });
+}
+
+/** A browser context whose requests carry the owner's session cookie. */
+export async function ownerContext(browser: Browser, owner: Owner): Promise<BrowserContext> {
+  const context = await browser.newContext({ baseURL: baseUrl, locale: "hi-IN" });
+  await context.addCookies([
+    {
+      name: "velnor_session",
+      value: owner.token,
+      url: baseUrl,
+      httpOnly: true,
+      secure: true,
+      sameSite: "Lax",
+    },
+  ]);
+  return context;
+}
