@@ -7,7 +7,8 @@ import * as schema from "./schema";
 const globalForDb = globalThis as unknown as { shopDb?: ReturnType<typeof makeDb> };
 
 function makeDb() {
-  const client = createClient(databaseCredentials());
+  // A local file waits a little for another process's lock instead of failing at once.
+  const client = createClient({ ...databaseCredentials(), timeout: 5_000 });
   return drizzle(client, { schema });
 }
 
