@@ -32,10 +32,19 @@ export type DashboardLowItem = {
 export const TODAY_BILLS_SHOWN = 10;
 export const LOW_STOCK_SHOWN = 5;
 
+/**
+ * The texts that begin with `prefix` are exactly those from `prefix` up to, not including, the prefix with its
+ * last character raised by one; a comparison of the stored text is cheaper than cutting its start off.
+ */
+export function prefixBounds(prefix: string): [string, string] {
+  const last = prefix.charCodeAt(prefix.length - 1);
+  return [prefix, prefix.slice(0, -1) + String.fromCharCode(last + 1)];
+}
+
 /** The current UTC day and month, as the leading characters of `created_at` spell them. */
 export function currentDayAndMonth(now: Date) {
   const day = now.toISOString().slice(0, 10);
-  return { day, month: day.slice(0, 7) };
+  return { day: prefixBounds(day), month: prefixBounds(day.slice(0, 7)) };
 }
 
 /**
@@ -48,9 +57,9 @@ export async function readDashboard(userId: number, now: Date) {
   const [billRows, lowItems] = await Promise.all([
     db.all<DashboardFigures & { [K in keyof DashboardBill]: DashboardBill[K] | null }>(sql`
       with month_bills as materialized (
-        select id, bill_no, customer_name, total, paid, payment_mode, substr(created_at, 1, 10) = ${day} as is_today
+        select id, bill_no, customer_name, total, paid, payment_mode, created_at >= ${day[0]} and created_at < ${day[1]} as is_today
         from bills
-        where user_id = ${userId} and substr(created_at, 1, 7) = ${month}
+        where user_id = ${userId} and created_at >= ${month[0]} and created_at < ${month[1]}
       ),
       figures as (
         select
