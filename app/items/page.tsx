@@ -1,0 +1,293 @@
+"use client";
+
+import Link from "next/link";
+import { useEffect, useState } from "react";
+import { BottomNav } from "@/components/BottomNav";
+import { Field, FIELD_CLASS, NumberInput } from "@/components/ItemFields";
+import { TopBar } from "@/components/TopBar";
+import {
+  CATEGORIES,
+  draftFromItem,
+  groupByCategory,
+  isAtOrBelowMinimum,
+  itemDisplayName,
+  itemUpdateBody,
+  lowStockItems,
+  searchItems,
+  UNITS,
+  type Item,
+  type ItemDraft,
+} from "@/lib/catalogue";
+import { formatPlain } from "@/lib/format";
+
+/** The whole list as the server answers it (empty when the answer has none), or null when no readable answer came. */
+async function requestItems(): Promise<Item[] | null> {
+  try {
+    const response = await fetch("/api/items");
+    const data: unknown = await response.json();
+    const list = (data as { items?: unknown } | null)?.items;
+    return Array.isArray(list) ? (list as Item[]) : [];
+  } catch {
+    return null;
+  }
+}
+
+export default function ItemsPage() {
+  const [items, setItems] = useState<Item[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [search, setSearch] = useState("");
+  const [editing, setEditing] = useState<ItemDraft | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [deletingId, setDeletingId] = useState<number | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    void requestItems().then((list) => {
+      if (!shown) return;
+      if (list) setItems(list);
+      setLoading(false);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  async function handleSave() {
+    if (!editing) return;
+    setSaving(true);
+    try {
+      await fetch(`/api/items/${editing.id}`, {
+        method: "PUT",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(itemUpdateBody(editing)),
+      });
+    } catch {
+      // Whatever became of the change, the list read anew shows what the server holds.
+    }
+    setLoading(true);
+    const list = await requestItems();
+    if (list) setItems(list);
+    setLoading(false);
+    setEditing(null);
+    setSaving(false);
+  }
+
+  async function handleDelete(item: Item) {
+    if (!window.confirm("क्या सच में यह सामान हटाना है?")) return;
+    setDeletingId(item.id);
+    try {
+      await fetch(`/api/items/${item.id}`, { method: "DELETE" });
+      setItems((list) => list.filter((other) => other.id !== item.id));
+    } catch {
+      // Without an answer the row stays, so the owner can try again.
+    } finally {
+      setDeletingId((current) => (current === item.id ? null : current));
+    }
+  }
+
+  const lowStock = lowStockItems(items);
+  const groups = groupByCategory(searchItems(items, search));
+
+  return (
+    <div className="min-h-screen bg-orange-50 pb-24">
+      <TopBar
+        title={`📦 सामान (${items.length})`}
+        right={
+          <Link href="/items/new" className="rounded-lg bg-white px-3 py-1 text-sm font-bold text-orange-600">
+            + नया
+          </Link>
+        }
+      />
+
+      <main className="space-y-3 p-3">
+        {lowStock.length > 0 && (
+          <section
+            data-testid="low-stock"
+            className="rounded-xl border border-red-200 bg-red-50 p-3 text-red-700"
+          >
+            <h2 className="font-bold">{`⚠️ ${lowStock.length} सामान कम है`}</h2>
+            <div className="mt-2 flex flex-wrap gap-2">
+              {lowStock.map((item) => (
+                <span key={item.id} className="rounded-full bg-red-100 px-3 py-1 text-sm">
+                  {`${itemDisplayName(item)}: ${formatPlain(item.stock)} ${item.unit ?? ""}`}
+                </span>
+              ))}
+            </div>
+          </section>
+        )}
+
+        <input
+          type="search"
+          value={search}
+          onChange={(event) => setSearch(event.target.value)}
+          placeholder="🔍 सामान खोजो..."
+          className="w-full rounded-xl border border-gray-300 bg-white px-4 py-3 text-base"
+        />
+
+        {loading ? (
+          <p className="py-8 text-center text-gray-500">लोड हो रहा है...</p>
+        ) : items.length === 0 ? (
+          <div className="rounded-xl bg-white p-8 text-center shadow-sm">
+            <div className="text-5xl">📦</div>
+            <p className="mt-2 text-gray-600">अभी कोई सामान नहीं है</p>
+            <Link
+              href="/items/new"
+              className="mt-4 inline-block rounded-lg bg-orange-600 px-4 py-2 font-bold text-white"
+            >
+              पहला सामान जोड़ो
+            </Link>
+          </div>
+        ) : (
+          groups.map((group) => (
+            <section key={group.category} data-testid="category">
+              <h2 className="mb-1 px-1 font-bold text-gray-700">{`${group.category} (${group.items.length})`}</h2>
+              <ul className="divide-y divide-gray-100 rounded-xl bg-white shadow-sm">
+                {group.items.map((item) => (
+                  <li key={item.id} data-testid="item-row" className="flex items-center gap-2 p-3">
+                    <div className="min-w-0 flex-1">
+                      <p className="font-bold">{itemDisplayName(item)}</p>
+                      <p className="text-sm text-gray-500">
+                        {`MRP: ₹${formatPlain(item.mrp)} · स्टॉक: ${formatPlain(item.stock)} ${item.unit ?? ""}${
+                          item.brand ? ` · ${item.brand}` : ""
+                        }`}
+                      </p>
+                      {isAtOrBelowMinimum(item) && (
+                        <span className="mt-1 inline-block rounded bg-red-100 px-2 text-xs font-bold text-red-700">
+                          कम स्टॉक
+                        </span>
+                      )}
+                    </div>
+                    <button
+                      type="button"
+                      onClick={() => setEditing(draftFromItem(item))}
+                      className="rounded-lg bg-blue-50 px-3 py-2 text-sm text-blue-700"
+                    >
+                      ✏️ बदलो
+                    </button>
+                    <button
+                      type="button"
+                      onClick={() => handleDelete(item)}
+                      disabled={deletingId === item.id}
+                      aria-label="हटाओ"
+                      className="rounded-lg bg-red-50 px-3 py-2 text-sm text-red-700 disabled:opacity-50"
+                    >
+                      {deletingId === item.id ? "..." : "🗑️"}
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            </section>
+          ))
+        )}
+      </main>
+
+      {editing && (
+        <EditSheet
+          draft={editing}
+          onChange={setEditing}
+          onClose={() => setEditing(null)}
+          onSave={handleSave}
+          saving={saving}
+        />
+      )}
+
+      <BottomNav active="items" />
+    </div>
+  );
+}
+
+type EditSheetProps = {
+  draft: ItemDraft;
+  onChange: (draft: ItemDraft) => void;
+  onClose: () => void;
+  onSave: () => void;
+  saving: boolean;
+};
+
+function EditSheet({ draft, onChange, onClose, onSave, saving }: EditSheetProps) {
+  const set = (changes: Partial<ItemDraft>) => onChange({ ...draft, ...changes });
+  // A stored unit outside the seven (such as the default "kg") is offered as it is, so the choice shows the truth.
+  const units: readonly string[] =
+    draft.unit && !UNITS.some((unit) => unit === draft.unit) ? [draft.unit, ...UNITS] : UNITS;
+
+  return (
+    <div
+      data-testid="edit-backdrop"
+      className="fixed inset-0 z-30 flex items-end justify-center bg-black/50"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onClose();
+      }}
+    >
+      <div
+        role="dialog"
+        aria-label="सामान बदलो"
+        className="max-h-[90vh] w-full max-w-lg overflow-y-auto rounded-t-2xl bg-white p-4"
+      >
+        <div className="mb-3 flex items-center justify-between">
+          <h2 className="text-lg font-bold">✏️ सामान बदलो</h2>
+          <button type="button" onClick={onClose} className="px-2 text-xl" aria-label="बंद करो">
+            ✕
+          </button>
+        </div>
+        <div className="space-y-3">
+          <Field label="नाम (हिंदी)">
+            <input
+              value={draft.hindiName ?? ""}
+              onChange={(event) => set({ hindiName: event.target.value })}
+              placeholder="जैसे: आटा"
+              className={FIELD_CLASS}
+            />
+          </Field>
+          <Field label="Category">
+            <select
+              value={draft.category}
+              onChange={(event) => set({ category: event.target.value })}
+              className={FIELD_CLASS}
+            >
+              {CATEGORIES.map((category) => (
+                <option key={category}>{category}</option>
+              ))}
+            </select>
+          </Field>
+          <div className="grid grid-cols-2 gap-3">
+            <Field label="MRP (₹)">
+              <NumberInput value={draft.mrp} onChange={(mrp) => set({ mrp })} />
+            </Field>
+            <Field label="खरीद भाव (₹)">
+              <NumberInput value={draft.purchasePrice} onChange={(purchasePrice) => set({ purchasePrice })} />
+            </Field>
+            <Field label="स्टॉक">
+              <NumberInput value={draft.stock} onChange={(stock) => set({ stock })} />
+            </Field>
+            <Field label="कम स्टॉक Alert">
+              <NumberInput value={draft.minStock} onChange={(minStock) => set({ minStock })} />
+            </Field>
+            <Field label="इकाई">
+              <select
+                value={draft.unit ?? ""}
+                onChange={(event) => set({ unit: event.target.value })}
+                className={FIELD_CLASS}
+              >
+                {draft.unit === null && <option value="" />}
+                {units.map((unit) => (
+                  <option key={unit}>{unit}</option>
+                ))}
+              </select>
+            </Field>
+            <Field label="GST (%)">
+              <NumberInput value={draft.gst} onChange={(gst) => set({ gst })} />
+            </Field>
+          </div>
+          <button
+            type="button"
+            onClick={onSave}
+            disabled={saving}
+            className="w-full rounded-xl bg-green-600 py-3 text-lg font-bold text-white disabled:opacity-60"
+          >
+            {saving ? "सेव हो रहा है..." : "✅ सेव करो"}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,325 @@
+import { eq } from "drizzle-orm";
+import type { Browser, Page, Request } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { items } from "@/lib/schema";
+import { baseUrl, createOwner, testDatabase, type Owner } from "../helpers/app";
+import { launchBrowser, ownerContext } from "../helpers/browser";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openAs(owner: Owner, path: string): Promise<Page> {
+  const context = await ownerContext(browser, owner);
+  const page = await context.newPage();
+  await page.goto(path);
+  return page;
+}
+
+/** Every request of the page to the items API, as method and path with its body. */
+function recordItemRequests(page: Page) {
+  const sent: { method: string; path: string; body: unknown }[] = [];
+  page.on("request", (request: Request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith("/api/items")) return;
+    const data = request.postData();
+    sent.push({ method: request.method(), path: url.pathname, body: data ? JSON.parse(data) : undefined });
+  });
+  return sent;
+}
+
+async function seedItems(owner: Owner, seeds: Partial<typeof items.$inferInsert>[]) {
+  const { db } = testDatabase();
+  return db
+    .insert(items)
+    .values(seeds.map((seed) => ({ userId: owner.userId, name: "Item", category: "अन्य", mrp: 10, ...seed })))
+    .returning();
+}
+
+async function storedItem(id: number) {
+  const { db } = testDatabase();
+  const [row] = await db.select().from(items).where(eq(items.id, id));
+  return row;
+}
+
+const rowOf = (page: Page, name: string) => page.getByTestId("item-row").filter({ hasText: name });
+const titleOf = (page: Page) => page.getByRole("banner").getByRole("heading").innerText();
+
+describe("adding items and keeping them on the items screen", () => {
+  it("adds items with barcodes, finds one, lowers its stock, and deletes with the dialog", async () => {
+    const owner = await createOwner();
+    const page = await openAs(owner, "/items");
+    const sent = recordItemRequests(page);
+
+    await expect.poll(() => page.getByText("अभी कोई सामान नहीं है").count()).toBe(1);
+    expect(await titleOf(page)).toBe("📦 सामान (0)");
+    await page.getByRole("link", { name: "पहला सामान जोड़ो" }).click();
+    await page.waitForURL("**/items/new");
+
+    // required fields are checked before anything is posted
+    await page.getByRole("button", { name: "✅ सामान जोड़ो" }).click();
+    expect(await page.getByTestId("form-error").innerText()).toBe("नाम, कैटेगरी और MRP ज़रूरी है");
+    expect(sent.filter((request) => request.method === "POST")).toEqual([]);
+
+    await page.getByLabel("नाम (English) *").fill("Tata Salt");
+    await page.getByLabel("नाम (हिंदी)").fill("नमक");
+    await page.getByLabel("Category *").selectOption("मसाले");
+    await page.getByLabel("Brand").fill("Tata");
+    await page.getByLabel("इकाई").selectOption("पैकेट");
+    await page.getByLabel("MRP (₹) *").fill("28");
+    await page.getByLabel("खरीद भाव (₹)").fill("22.5");
+    await page.getByLabel("स्टॉक", { exact: true }).fill("10");
+    await page.getByLabel("कम स्टॉक Alert").fill("4");
+    await page.getByLabel("Barcode", { exact: true }).fill("8901058000016");
+    await page.getByLabel("GST (%)").fill("5");
+    await page.getByLabel("HSN").fill("2501");
+    await page.getByLabel("Expiry").fill("2026-03-31");
+    await page.getByRole("button", { name: "✅ सामान जोड़ो" }).click();
+    await expect.poll(() => page.getByText("सामान जुड़ गया!").count()).toBe(1);
+    expect(await page.getByTestId("form-error").count()).toBe(0);
+
+    const posted = sent.filter((request) => request.method === "POST");
+    expect(posted).toHaveLength(1);
+    expect(Object.keys(posted[0].body as object)).toEqual([
+      "name",
+      "hindiName",
+      "category",
+      "brand",
+      "unit",
+      "mrp",
+      "purchasePrice",
+      "stock",
+      "minStock",
+      "barcode",
+      "gst",
+      "hsn",
+      "expiry",
+    ]);
+    const { db } = testDatabase();
+    const [salt] = await db.select().from(items).where(eq(items.userId, owner.userId));
+    expect(salt).toMatchObject({
+      name: "Tata Salt",
+      hindiName: "नमक",
+      category: "मसाले",
+      brand: "Tata",
+      unit: "पैकेट",
+      mrp: 28,
+      purchasePrice: 22.5,
+      stock: 10,
+      minStock: 4,
+      barcode: "8901058000016",
+      gst: 5,
+      hsn: "2501",
+      expiry: "2026-03-31",
+      active: 1,
+    });
+
+    // add another: an empty form with the focus on the name, the barcode taken from the scanner overlay
+    await page.getByRole("button", { name: "➕ एक और सामान जोड़ो" }).click();
+    const name = page.getByLabel("नाम (English) *");
+    expect(await name.inputValue()).toBe("");
+    expect(await page.getByLabel("Barcode", { exact: true }).inputValue()).toBe("");
+    expect(await name.evaluate((element) => element === document.activeElement)).toBe(true);
+    await name.fill("Parle-G");
+    await page.getByLabel("Category *").selectOption("स्नैक्स");
+    await page.getByLabel("MRP (₹) *").fill("10");
+    await page.getByLabel("स्टॉक", { exact: true }).fill("50");
+    await page.getByRole("button", { name: "Barcode स्कैन करो" }).click();
+    await expect.poll(() => page.getByText("📷 Barcode स्कैन").count()).toBe(1);
+    await page.getByPlaceholder("जैसे: 8901030865278").fill("  8901719110016  ");
+    await page.getByPlaceholder("जैसे: 8901030865278").press("Enter");
+    await expect.poll(() => page.getByText("📷 Barcode स्कैन").count()).toBe(0);
+    expect(await page.getByLabel("Barcode", { exact: true }).inputValue()).toBe("8901719110016");
+    // the overlay's close button leaves the field as it was
+    await page.getByRole("button", { name: "Barcode स्कैन करो" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "बंद करो" }).click();
+    await expect.poll(() => page.getByText("📷 Barcode स्कैन").count()).toBe(0);
+    expect(await page.getByLabel("Barcode", { exact: true }).inputValue()).toBe("8901719110016");
+    await page.getByRole("button", { name: "✅ सामान जोड़ो" }).click();
+    await expect.poll(() => page.getByText("सामान जुड़ गया!").count()).toBe(1);
+    const biscuit = (await db.select().from(items).where(eq(items.userId, owner.userId)))[1];
+    expect(biscuit).toMatchObject({
+      name: "Parle-G",
+      barcode: "8901719110016",
+      unit: "किलो",
+      minStock: 5,
+      gst: 5,
+      stock: 50,
+    });
+
+    // find it on the items screen
+    await page.getByRole("link", { name: "📦 सामान की सूची देखो" }).click();
+    await page.waitForURL("**/items");
+    await expect.poll(() => page.getByTestId("item-row").count()).toBe(2);
+    expect(await titleOf(page)).toBe("📦 सामान (2)");
+    expect(await page.getByTestId("category").getByRole("heading").allInnerTexts()).toEqual([
+      "मसाले (1)",
+      "स्नैक्स (1)",
+    ]);
+    expect(await rowOf(page, "नमक").innerText()).toContain("MRP: ₹28 · स्टॉक: 10 पैकेट · Tata");
+    expect(await page.getByTestId("low-stock").count()).toBe(0);
+    await page.getByPlaceholder("🔍 सामान खोजो...").fill("TATA");
+    expect(await page.getByTestId("item-row").allInnerTexts()).toEqual([expect.stringContaining("नमक")]);
+
+    // lower its stock below its minimum
+    await rowOf(page, "नमक").getByRole("button", { name: "✏️ बदलो" }).click();
+    const sheet = page.getByRole("dialog", { name: "सामान बदलो" });
+    expect(await sheet.getByLabel("स्टॉक", { exact: true }).inputValue()).toBe("10");
+    await sheet.getByLabel("स्टॉक", { exact: true }).fill("3");
+    await sheet.getByRole("button", { name: "✅ सेव करो" }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    const put = sent.find((request) => request.method === "PUT");
+    expect(put).toEqual({
+      method: "PUT",
+      path: `/api/items/${salt.id}`,
+      body: {
+        hindiName: "नमक",
+        name: "Tata Salt",
+        category: "मसाले",
+        unit: "पैकेट",
+        mrp: 28,
+        purchasePrice: 22.5,
+        stock: 3,
+        minStock: 4,
+        gst: 5,
+      },
+    });
+    const panel = page.getByTestId("low-stock");
+    await expect.poll(() => panel.count()).toBe(1);
+    expect(await panel.getByRole("heading").innerText()).toBe("⚠️ 1 सामान कम है");
+    expect(await panel.locator("span").allInnerTexts()).toEqual(["नमक: 3 पैकेट"]);
+    expect(await rowOf(page, "नमक").innerText()).toContain("कम स्टॉक");
+    expect((await storedItem(salt.id)).barcode).toBe("8901058000016");
+
+    // delete: declined sends nothing, accepted removes the row
+    await page.getByPlaceholder("🔍 सामान खोजो...").fill("");
+    page.once("dialog", (dialog) => {
+      expect(dialog.message()).toBe("क्या सच में यह सामान हटाना है?");
+      void dialog.dismiss();
+    });
+    await rowOf(page, "Parle-G").getByRole("button", { name: "हटाओ" }).click();
+    expect(await rowOf(page, "Parle-G").count()).toBe(1);
+    expect(sent.filter((request) => request.method === "DELETE")).toEqual([]);
+    page.once("dialog", (dialog) => void dialog.accept());
+    await rowOf(page, "Parle-G").getByRole("button", { name: "हटाओ" }).click();
+    await expect.poll(() => rowOf(page, "Parle-G").count()).toBe(0);
+    expect(await titleOf(page)).toBe("📦 सामान (1)");
+    expect(await page.getByTestId("category").getByRole("heading").allInnerTexts()).toEqual(["मसाले (1)"]);
+    expect(sent.filter((request) => request.method === "DELETE")).toEqual([
+      { method: "DELETE", path: `/api/items/${biscuit.id}`, body: undefined },
+    ]);
+    expect(await storedItem(biscuit.id)).toBeUndefined();
+    await page.context().close();
+  });
+
+  it("shows the server's refusal inline and keeps the form", async () => {
+    const owner = await createOwner();
+    const page = await openAs(owner, "/items/new");
+    await page.route("**/api/items", (route) =>
+      route.fulfill({
+        status: 400,
+        contentType: "application/json",
+        body: JSON.stringify({ error: "सर्वर ने मना किया" }),
+      }),
+    );
+    await page.getByLabel("नाम (English) *").fill("Sugar");
+    await page.getByLabel("Category *").selectOption("चीनी/गुड़");
+    await page.getByLabel("MRP (₹) *").fill("45");
+    await page.getByRole("button", { name: "✅ सामान जोड़ो" }).click();
+    await expect.poll(() => page.getByTestId("form-error").count()).toBe(1);
+    expect(await page.getByTestId("form-error").innerText()).toBe("सर्वर ने मना किया");
+    expect(await page.getByLabel("नाम (English) *").inputValue()).toBe("Sugar");
+    await page.context().close();
+  });
+});
+
+describe("the items screen's edge cases", () => {
+  it("counts unknown categories, keeps a unit outside the seven, and shows an item as it was after a refused MRP", async () => {
+    const owner = await createOwner();
+    const [loose, stray, dal] = await seedItems(owner, [
+      { name: "Loose Sugar", category: "चीनी/गुड़", unit: "kg", stock: 5, minStock: 5 },
+      { name: "Stray", category: "Grocery", stock: 0, minStock: 2, unit: "नग" },
+      {
+        name: "Toor Dal",
+        hindiName: "अरहर दाल",
+        category: "अनाज/दालें",
+        stock: 20,
+        minStock: 5,
+        unit: "किलो",
+        mrp: 140,
+      },
+      { name: "Old stock", category: "अन्य", stock: 0, minStock: 5, active: 0 },
+    ]);
+    const page = await openAs(owner, "/items");
+    const sent = recordItemRequests(page);
+    await expect.poll(() => page.getByTestId("item-row").count()).toBe(3);
+    expect(await titleOf(page)).toBe("📦 सामान (4)");
+    // the unknown category stands in the panel but has no row; the inactive item has a badge but no chip
+    expect(await page.getByTestId("low-stock").locator("span").allInnerTexts()).toEqual([
+      "Loose Sugar: 5 kg",
+      "Stray: 0 नग",
+    ]);
+    expect(await rowOf(page, "Stray").count()).toBe(0);
+    expect(await rowOf(page, "Loose Sugar").innerText()).toContain("कम स्टॉक");
+    expect(await rowOf(page, "Old stock").innerText()).toContain("कम स्टॉक");
+
+    // blanks alone are a search, and a search narrows neither the title nor the panel
+    await page.getByPlaceholder("🔍 सामान खोजो...").fill("  ");
+    expect(await page.getByTestId("item-row").count()).toBe(0);
+    expect(await titleOf(page)).toBe("📦 सामान (4)");
+    expect(await page.getByTestId("low-stock").count()).toBe(1);
+    await page.getByPlaceholder("🔍 सामान खोजो...").fill("दाल");
+    expect(await page.getByTestId("item-row").allInnerTexts()).toEqual([expect.stringContaining("अरहर दाल")]);
+    await page.getByPlaceholder("🔍 सामान खोजो...").fill("");
+
+    // closing the sheet by ✕ or beside it sends nothing
+    await rowOf(page, "Loose Sugar").getByRole("button", { name: "✏️ बदलो" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "बंद करो" }).click();
+    await rowOf(page, "Loose Sugar").getByRole("button", { name: "✏️ बदलो" }).click();
+    await page.getByTestId("edit-backdrop").click({ position: { x: 5, y: 5 } });
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    expect(sent.filter((request) => request.method === "PUT")).toEqual([]);
+
+    // an untouched unit outside the seven is sent as stored
+    await rowOf(page, "Loose Sugar").getByRole("button", { name: "✏️ बदलो" }).click();
+    const sheet = page.getByRole("dialog", { name: "सामान बदलो" });
+    expect(await sheet.getByLabel("इकाई").inputValue()).toBe("kg");
+    await sheet.getByLabel("GST (%)").fill("12");
+    await sheet.getByRole("button", { name: "✅ सेव करो" }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(await storedItem(loose.id)).toMatchObject({ unit: "kg", gst: 12, hindiName: null });
+
+    // an emptied MRP is refused by the server, and the item shows as it was
+    await rowOf(page, "अरहर दाल").getByRole("button", { name: "✏️ बदलो" }).click();
+    await sheet.getByLabel("MRP (₹)").fill("");
+    await sheet.getByLabel("स्टॉक", { exact: true }).fill("1");
+    await sheet.getByRole("button", { name: "✅ सेव करो" }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(sent.filter((request) => request.method === "PUT").at(-1)?.body).toMatchObject({
+      mrp: null,
+      stock: 1,
+    });
+    await expect.poll(() => rowOf(page, "अरहर दाल").innerText()).toContain("MRP: ₹140 · स्टॉक: 20 किलो");
+    expect(await storedItem(dal.id)).toMatchObject({ mrp: 140, stock: 20 });
+    expect(await storedItem(stray.id)).toMatchObject({ category: "Grocery" });
+    await page.context().close();
+  });
+
+  it("shows the empty panel without a session, and highlights its own link", async () => {
+    const context = await browser.newContext({ baseURL: baseUrl });
+    const page = await context.newPage();
+    await page.goto("/items");
+    await expect.poll(() => page.getByText("अभी कोई सामान नहीं है").count()).toBe(1);
+    expect(
+      await page.getByRole("navigation", { name: "मुख्य" }).locator("[aria-current=page]").innerText(),
+    ).toContain("सामान");
+    expect(await page.getByRole("link", { name: "+ नया" }).getAttribute("href")).toBe("/items/new");
+    await context.close();
+  });
+});
