@@ -1,7 +1,18 @@
+"use client";
+
 export function LogoutButton() {
+  async function handleLogout() {
+    try {
+      await fetch("/api/auth/logout", { method: "POST" });
+    } catch {
+      return;
+    }
+    window.location.href = "/";
+  }
+
   return (
-    <form action="/api/auth/logout" method="post">
-      <button type="submit">बाहर जाओ</button>
-    </form>
+    <button type="button" onClick={handleLogout} className="cursor-pointer text-sm text-red-200 hover:text-red-100">
+      बाहर जाओ
+    </button>
   );
 }
