@@ -1,9 +1,4 @@
-import type { Metadata } from "next";
-
-export const metadata: Metadata = {
-  robots: { index: false },
-};
-
+// The platform marks this answer "noindex" itself.
 export default function NotFound() {
   return (
     <main className="flex min-h-screen flex-col items-center justify-center gap-2 p-4 text-center">

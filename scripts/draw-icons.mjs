@@ -1,5 +1,5 @@
 // Draws the app's two PNG icons (a white shopping cart on the shop's orange) with headless Chromium:
-// node scripts/draw-icons.mjs
+// npx tsx scripts/draw-icons.mjs
 import { chromium } from "playwright-core";
 import { findChromium } from "../tests/helpers/chromium.ts";
 
