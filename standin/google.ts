@@ -110,7 +110,7 @@ ${earlier}
 <form method="post"><input type="hidden" name="request" value="${requestId}">
 <label for="email">E-mail</label><input id="email" name="email" inputmode="email" autocomplete="off">
 <label for="name">Name</label><input id="name" name="name" autocomplete="off">
-<label for="account">Google account id (empty: the same for one e-mail)</label><input id="account" name="account" autocomplete="off">
+<label for="account">Google account id (optional; kept per address)</label><input id="account" name="account" autocomplete="off">
 <button name="decision" value="allow">Allow</button><button name="decision" value="deny">Cancel</button></form>`,
     );
   }
