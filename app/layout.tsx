@@ -19,7 +19,6 @@ export default function RootLayout({ children }: { children: ReactNode }) {
   return (
     <html lang="hi">
       <head>
-        {/* eslint-disable-next-line @next/next/no-page-custom-font -- one stylesheet in the root layout serves every page */}
         <link rel="stylesheet" href={webFontStylesheet([400, 500, 600, 700, 800])} />
       </head>
       <body style={{ fontFamily: "'Baloo 2', sans-serif", background: "#f0fdf4", margin: 0 }}>

@@ -7,11 +7,16 @@ export function LogoutButton() {
     } catch {
       return;
     }
-    window.location.href = "/";
+    // eslint-disable-next-line @next/next/no-location-assign-relative-destination -- a full page load, so the landing page starts with a fresh session check
+    window.location.assign("/");
   }
 
   return (
-    <button type="button" onClick={handleLogout} className="cursor-pointer text-sm text-red-200 hover:text-red-100">
+    <button
+      type="button"
+      onClick={handleLogout}
+      className="cursor-pointer text-sm text-red-200 hover:text-red-100"
+    >
       बाहर जाओ
     </button>
   );

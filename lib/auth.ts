@@ -71,9 +71,12 @@ function optionalText(value: unknown): string | undefined {
 
 /** The signed-in person's Google profile; an error when the answer lacks what a sign-in records. */
 export async function fetchGoogleProfile(accessToken: string): Promise<GoogleProfile> {
-  const response = await fetch(googleEndpoints.userInfo, { headers: { Authorization: `Bearer ${accessToken}` } });
+  const response = await fetch(googleEndpoints.userInfo, {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
   const body: unknown = await response.json();
-  if (body === null || typeof body !== "object") throw new Error("Google's profile answer is not a JSON object");
+  if (body === null || typeof body !== "object")
+    throw new Error("Google's profile answer is not a JSON object");
   const fields = body as Record<string, unknown>;
   const id = optionalText(fields.id);
   const email = optionalText(fields.email);
@@ -106,7 +109,10 @@ export async function findOrCreateUser(profile: GoogleProfile): Promise<number> 
     if (recordAccount) await recordAccount;
     return user.id;
   }
-  const createUser = db.insert(users).values({ email: profile.email, name: profile.name }).returning({ id: users.id });
+  const createUser = db
+    .insert(users)
+    .values({ email: profile.email, name: profile.name })
+    .returning({ id: users.id });
   const [created] = recordAccount ? (await db.batch([recordAccount, createUser]))[1] : await createUser;
   return created.id;
 }

@@ -9,8 +9,18 @@ const cart = `<g transform="translate(6.5 3.5)">
 
 // The maskable icon fills its square and keeps the cart inside the central safe circle.
 const icons = [
-  { file: "public/icon-192x192.png", size: 192, shape: `<rect width="100" height="100" fill="#ea580c"/>`, scale: 0.56 },
-  { file: "public/icon-512x512.png", size: 512, shape: `<rect width="100" height="100" rx="22" fill="#ea580c"/>`, scale: 0.72 },
+  {
+    file: "public/icon-192x192.png",
+    size: 192,
+    shape: `<rect width="100" height="100" fill="#ea580c"/>`,
+    scale: 0.56,
+  },
+  {
+    file: "public/icon-512x512.png",
+    size: 512,
+    shape: `<rect width="100" height="100" rx="22" fill="#ea580c"/>`,
+    scale: 0.72,
+  },
 ];
 
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });

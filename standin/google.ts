@@ -55,7 +55,10 @@ async function readForm(request: IncomingMessage): Promise<URLSearchParams> {
 }
 
 function sendJson(response: ServerResponse, status: number, body: unknown) {
-  response.writeHead(status, { "content-type": "application/json; charset=utf-8", "cache-control": "no-store" });
+  response.writeHead(status, {
+    "content-type": "application/json; charset=utf-8",
+    "cache-control": "no-store",
+  });
   response.end(JSON.stringify(body));
 }
 
@@ -79,7 +82,10 @@ function dropExpired<T extends { expiresAt: number }>(entries: Map<string, T>) {
 }
 
 /** Takes a live entry out of the map: each consent request, code and token counts once at most. */
-function takeLive<T extends { expiresAt: number }>(entries: Map<string, T>, key: string | null): T | undefined {
+function takeLive<T extends { expiresAt: number }>(
+  entries: Map<string, T>,
+  key: string | null,
+): T | undefined {
   if (!key) return undefined;
   const entry = entries.get(key);
   entries.delete(key);
@@ -121,9 +127,11 @@ ${earlier}
     const codeChallenge = query.get("code_challenge") ?? "";
     let problem = "";
     if (!clientId || query.get("client_id") !== clientId) problem = "The OAuth client was not found.";
-    else if (!/^https?:\/\//.test(redirectUri) || !URL.canParse(redirectUri)) problem = "Missing or bad redirect_uri.";
+    else if (!/^https?:\/\//.test(redirectUri) || !URL.canParse(redirectUri))
+      problem = "Missing or bad redirect_uri.";
     else if (query.get("response_type") !== "code") problem = "response_type must be code.";
-    else if (query.get("code_challenge_method") !== "S256" || !codeChallenge) problem = "S256 PKCE is required.";
+    else if (query.get("code_challenge_method") !== "S256" || !codeChallenge)
+      problem = "S256 PKCE is required.";
     if (problem) {
       sendPage(response, 400, `<h1>Error 400: invalid_request</h1><p>${escapeHtml(problem)}</p>`);
       return;
@@ -143,7 +151,11 @@ ${earlier}
     const form = await readForm(request);
     const consent = takeLive(consentRequests, form.get("request"));
     if (!consent) {
-      sendPage(response, 400, "<h1>Error 400: invalid_request</h1><p>This sign-in has expired; start again.</p>");
+      sendPage(
+        response,
+        400,
+        "<h1>Error 400: invalid_request</h1><p>This sign-in has expired; start again.</p>",
+      );
       return;
     }
     const target = new URL(consent.redirectUri);
@@ -183,7 +195,11 @@ ${earlier}
     if (!clientId || !clientSecret || !header?.startsWith("Basic ")) return false;
     const decoded = Buffer.from(header.slice("Basic ".length), "base64").toString("utf8");
     const colon = decoded.indexOf(":");
-    return colon > 0 && sameText(decoded.slice(0, colon), clientId) && sameText(decoded.slice(colon + 1), clientSecret);
+    return (
+      colon > 0 &&
+      sameText(decoded.slice(0, colon), clientId) &&
+      sameText(decoded.slice(colon + 1), clientSecret)
+    );
   }
 
   async function token(request: IncomingMessage, response: ServerResponse) {
@@ -195,21 +211,27 @@ ${earlier}
     const refuse = (error: string, description: string) =>
       sendJson(response, 400, { error, error_description: description });
     if (!basicClientMatches(request.headers.authorization)) return refuse("invalid_client", "Unauthorized");
-    if (form.get("grant_type") !== "authorization_code") return refuse("unsupported_grant_type", "Bad grant_type");
+    if (form.get("grant_type") !== "authorization_code")
+      return refuse("unsupported_grant_type", "Bad grant_type");
     const grant = takeLive(grants, form.get("code"));
     if (!grant) return refuse("invalid_grant", "Malformed auth code, or it was used or has expired.");
-    if (form.get("redirect_uri") !== grant.redirectUri) return refuse("redirect_uri_mismatch", "Bad redirect_uri");
+    if (form.get("redirect_uri") !== grant.redirectUri)
+      return refuse("redirect_uri_mismatch", "Bad redirect_uri");
     const verifier = form.get("code_verifier") ?? "";
     if (!verifier || !sameText(base64urlSha256(verifier), grant.codeChallenge)) {
       return refuse("invalid_grant", "Invalid code verifier.");
     }
     dropExpired(accessTokens);
     const accessToken = randomToken();
-    accessTokens.set(accessToken, { profile: grant.profile, expiresAt: Date.now() + ACCESS_TOKEN_SECONDS * 1000 });
+    accessTokens.set(accessToken, {
+      profile: grant.profile,
+      expiresAt: Date.now() + ACCESS_TOKEN_SECONDS * 1000,
+    });
     sendJson(response, 200, {
       access_token: accessToken,
       expires_in: ACCESS_TOKEN_SECONDS - 1,
-      scope: "openid https://www.googleapis.com/auth/userinfo.email https://www.googleapis.com/auth/userinfo.profile",
+      scope:
+        "openid https://www.googleapis.com/auth/userinfo.email https://www.googleapis.com/auth/userinfo.profile",
       token_type: "Bearer",
     });
   }
@@ -219,7 +241,11 @@ ${earlier}
     const entry = header.startsWith("Bearer ") ? accessTokens.get(header.slice("Bearer ".length)) : undefined;
     if (!entry || entry.expiresAt <= Date.now()) {
       sendJson(response, 401, {
-        error: { code: 401, message: "Request is missing valid authentication credential.", status: "UNAUTHENTICATED" },
+        error: {
+          code: 401,
+          message: "Request is missing valid authentication credential.",
+          status: "UNAUTHENTICATED",
+        },
       });
       return;
     }
@@ -227,7 +253,11 @@ ${earlier}
   }
 
   function avatar(_request: IncomingMessage, response: ServerResponse, url: URL) {
-    const hue = createHash("sha256").update(url.searchParams.get("id") ?? "").digest().readUInt16BE(0) % 360;
+    const hue =
+      createHash("sha256")
+        .update(url.searchParams.get("id") ?? "")
+        .digest()
+        .readUInt16BE(0) % 360;
     response.writeHead(200, { "content-type": "image/svg+xml", "cache-control": "no-store" });
     response.end(
       `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><circle cx="48" cy="48" r="48" fill="hsl(${hue},60%,45%)"/></svg>`,

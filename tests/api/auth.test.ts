@@ -50,7 +50,12 @@ describe("starting a sign-in", () => {
     expect(state).not.toBe(verifier);
     for (const name of ["google_state", "google_code_verifier"]) {
       // Secure only in production; the tests run with APP_ENV "test".
-      expect(attributes(jar.lastSet.get(name)).sort()).toEqual(["httponly", "max-age=600", "path=/", "samesite=lax"]);
+      expect(attributes(jar.lastSet.get(name)).sort()).toEqual([
+        "httponly",
+        "max-age=600",
+        "path=/",
+        "samesite=lax",
+      ]);
     }
   });
 
@@ -93,64 +98,39 @@ describe("the return from Google", () => {
     const session = await sessionOf(jar);
     expect(session).toEqual({
       authenticated: true,
-      user: { email, name: "राम प्रसाद", picture: account.picture, userId: user.id, iat: expect.any(Number), exp: expect.any(Number) },
+      user: {
+        email,
+        name: "राम प्रसाद",
+        picture: account.picture,
+        userId: user.id,
+        iat: expect.any(Number),
+        exp: expect.any(Number),
+      },
     });
     const { iat, exp } = session.user as { iat: number; exp: number };
     expect(exp - iat).toBe(604800);
     expect(Math.abs(iat - Date.now() / 1000)).toBeLessThan(60);
   });
 
-  type BrokenReturn = { case: string; spoil: (jar: CookieJar, returnAddress: URL) => Promise<URL> | URL };
-  const brokenReturns: BrokenReturn[] = [
-    {
-      case: "a second start made before the first start's return",
-      spoil: async (jar, returnAddress) => {
-        await startSignIn(jar);
-        return returnAddress;
-      },
-    },
-    {
-      case: "no verifier cookie",
-      spoil: (jar, returnAddress) => {
-        jar.values.delete("google_code_verifier");
-        return returnAddress;
-      },
-    },
-    {
-      case: "no state cookie",
-      spoil: (jar, returnAddress) => {
-        jar.values.delete("google_state");
-        return returnAddress;
-      },
-    },
+  // Each spoils a good return from Google in one way, changing the jar's cookies or the return address.
+  const brokenReturns: { case: string; spoil: (jar: CookieJar, returnAddress: URL) => unknown }[] = [
+    { case: "a second start made before the first start's return", spoil: (jar) => startSignIn(jar) },
+    { case: "no verifier cookie", spoil: (jar) => jar.values.delete("google_code_verifier") },
+    { case: "no state cookie", spoil: (jar) => jar.values.delete("google_state") },
     {
       case: "a state other than the cookie's",
-      spoil: (_jar, returnAddress) => {
-        returnAddress.searchParams.set("state", "x".repeat(43));
-        return returnAddress;
-      },
+      spoil: (_, address) => address.searchParams.set("state", "x".repeat(43)),
     },
-    {
-      case: "no state in the query",
-      spoil: (_jar, returnAddress) => {
-        returnAddress.searchParams.delete("state");
-        return returnAddress;
-      },
-    },
-    {
-      case: "an empty code",
-      spoil: (_jar, returnAddress) => {
-        returnAddress.searchParams.set("code", "");
-        return returnAddress;
-      },
-    },
+    { case: "no state in the query", spoil: (_, address) => address.searchParams.delete("state") },
+    { case: "an empty code", spoil: (_, address) => address.searchParams.set("code", "") },
   ];
 
   it.each(brokenReturns)("answers 400 Invalid request and writes nothing for $case", async ({ spoil }) => {
     const email = newEmail();
     const jar = new CookieJar();
     const returnAddress = await answerConsent(await startSignIn(jar), { email, name: "सीता" });
-    const response = await jar.fetch((await spoil(jar, returnAddress)).toString());
+    await spoil(jar, returnAddress);
+    const response = await jar.fetch(returnAddress.toString());
 
     expect(response.status).toBe(400);
     expect(response.headers.get("content-type")).toBe("text/plain; charset=utf-8");
@@ -162,7 +142,11 @@ describe("the return from Google", () => {
   it("answers 400 Invalid request when the person refuses consent, which brings no code", async () => {
     const email = newEmail();
     const jar = new CookieJar();
-    const returnAddress = await answerConsent(await startSignIn(jar), { email, name: "सीता", decision: "deny" });
+    const returnAddress = await answerConsent(await startSignIn(jar), {
+      email,
+      name: "सीता",
+      decision: "deny",
+    });
     expect(returnAddress.searchParams.get("error")).toBe("access_denied");
     expect(returnAddress.searchParams.get("state")).toBe(jar.values.get("google_state"));
     expect(returnAddress.searchParams.has("code")).toBe(false);
@@ -270,7 +254,13 @@ describe("the session check", () => {
     expect(status).toBe(200);
     expect(body).toEqual({
       authenticated: true,
-      user: { email: owner.email, name: "कमला", userId: owner.userId, iat: expect.any(Number), exp: expect.any(Number) },
+      user: {
+        email: owner.email,
+        name: "कमला",
+        userId: owner.userId,
+        iat: expect.any(Number),
+        exp: expect.any(Number),
+      },
     });
   });
 });

@@ -43,18 +43,23 @@ describe("the root layout", () => {
     { page: "/login", signedIn: false },
     { page: "/dashboard", signedIn: true },
     { page: "/no-such-page", signedIn: false },
-  ])("frames $page with the language, metadata, manifest, font and body style", async ({ page, signedIn }) => {
-    const owner = signedIn ? await createOwner() : undefined;
-    const html = await (await api(page, { owner })).text();
-    expect(html).toMatch(/^<!DOCTYPE html><html lang="hi">/);
-    expect(html).toContain('<meta charSet="utf-8"/>');
-    expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1"/>');
-    expect(html.match(/<title>[^<]*<\/title>/g)).toEqual([`<title>${TITLE}</title>`]);
-    expect(html).toContain(`<meta name="description" content="${DESCRIPTION}"/>`);
-    expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest"/>');
-    expect(html).toContain(`<link rel="stylesheet" href="${FONT}"/>`);
-    expect(html).toContain(`<body style="font-family:&#x27;Baloo 2&#x27;, sans-serif;background:#f0fdf4;margin:0">`);
-  });
+  ])(
+    "frames $page with the language, metadata, manifest, font and body style",
+    async ({ page, signedIn }) => {
+      const owner = signedIn ? await createOwner() : undefined;
+      const html = await (await api(page, { owner })).text();
+      expect(html).toMatch(/^<!DOCTYPE html><html lang="hi">/);
+      expect(html).toContain('<meta charSet="utf-8"/>');
+      expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1"/>');
+      expect(html.match(/<title>[^<]*<\/title>/g)).toEqual([`<title>${TITLE}</title>`]);
+      expect(html).toContain(`<meta name="description" content="${DESCRIPTION}"/>`);
+      expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest"/>');
+      expect(html).toContain(`<link rel="stylesheet" href="${FONT}"/>`);
+      expect(html).toContain(
+        `<body style="font-family:&#x27;Baloo 2&#x27;, sans-serif;background:#f0fdf4;margin:0">`,
+      );
+    },
+  );
 
   it("answers an unknown address with the 404 page, marked noindex", async () => {
     const response = await api("/no-such-page");

@@ -35,7 +35,12 @@ describe("signing in and out in the browser", () => {
   it("shows the sign-in page with its texts and the Google mark", async () => {
     const page = await browser.newPage();
     await page.goto(`${baseUrl}/login`);
-    for (const text of ["🛒", "Velnor Pro", "Oxbrel Software — राशन दुकान का सॉफ्टवेयर", "कोई password नहीं · सीधे Google account से"]) {
+    for (const text of [
+      "🛒",
+      "Velnor Pro",
+      "Oxbrel Software — राशन दुकान का सॉफ्टवेयर",
+      "कोई password नहीं · सीधे Google account से",
+    ]) {
       await expect.poll(() => page.getByText(text, { exact: true }).count()).toBe(1);
     }
     const link = page.getByRole("link", { name: "Google से Login करो" });
@@ -69,7 +74,13 @@ describe("signing in and out in the browser", () => {
 
     await expect.poll(() => page.getByText("ब्राउज़र दुकानदार").count()).toBeGreaterThan(0);
     const cookie = await sessionCookie(context);
-    expect(cookie).toMatchObject({ httpOnly: true, secure: true, sameSite: "Lax", path: "/", domain: "localhost" });
+    expect(cookie).toMatchObject({
+      httpOnly: true,
+      secure: true,
+      sameSite: "Lax",
+      path: "/",
+      domain: "localhost",
+    });
     expect(cookie!.expires - started).toBeGreaterThan(604800 - 60);
     expect(cookie!.expires - started).toBeLessThan(604800 + 60);
     expect(await sessionCheck(page)).toMatchObject({ authenticated: true, user: { name: "ब्राउज़र दुकानदार" } });

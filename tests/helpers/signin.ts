@@ -47,7 +47,8 @@ export async function answerConsent(
   const page = await fetch(consentPage);
   const html = await page.text();
   const requestIds = [...html.matchAll(/name="request" value="([^"]+)"/g)].map((match) => match[1]);
-  if (page.status !== 200 || requestIds.length === 0) throw new Error(`no consent form (${page.status}): ${html}`);
+  if (page.status !== 200 || requestIds.length === 0)
+    throw new Error(`no consent form (${page.status}): ${html}`);
   const answer = await fetch(consentPage.origin + consentPage.pathname, {
     method: "POST",
     redirect: "manual",

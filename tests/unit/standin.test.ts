@@ -87,11 +87,23 @@ describe("the Google stand-in", () => {
   });
 
   it.each<{ case: string; overrides: ExchangeOverrides; error: string }>([
-    { case: "a wrong client secret", overrides: { authorization: basic(CLIENT.clientId, "wrong") }, error: "invalid_client" },
+    {
+      case: "a wrong client secret",
+      overrides: { authorization: basic(CLIENT.clientId, "wrong") },
+      error: "invalid_client",
+    },
     { case: "no client authentication", overrides: { authorization: "" }, error: "invalid_client" },
-    { case: "a wrong verifier", overrides: { form: { code_verifier: "w".repeat(43) } }, error: "invalid_grant" },
+    {
+      case: "a wrong verifier",
+      overrides: { form: { code_verifier: "w".repeat(43) } },
+      error: "invalid_grant",
+    },
     { case: "no verifier", overrides: { form: { code_verifier: "" } }, error: "invalid_grant" },
-    { case: "another return address", overrides: { form: { redirect_uri: "http://localhost:9/x" } }, error: "redirect_uri_mismatch" },
+    {
+      case: "another return address",
+      overrides: { form: { redirect_uri: "http://localhost:9/x" } },
+      error: "redirect_uri_mismatch",
+    },
     { case: "an unknown code", overrides: { form: { code: "made-up" } }, error: "invalid_grant" },
   ])("refuses the exchange with 400 for $case", async ({ overrides, error }) => {
     const { status, body } = await exchange(await approve(), overrides);

@@ -13,7 +13,10 @@ import { createSessionCookie } from "@/lib/session";
 export const dynamic = "force-dynamic";
 
 function invalidRequest() {
-  return new Response("Invalid request", { status: 400, headers: { "content-type": "text/plain; charset=utf-8" } });
+  return new Response("Invalid request", {
+    status: 400,
+    headers: { "content-type": "text/plain; charset=utf-8" },
+  });
 }
 
 export async function GET(request: NextRequest) {
