@@ -6,9 +6,7 @@ import { drizzle } from "drizzle-orm/libsql";
 import { databaseCredentials } from "./database-url";
 import * as schema from "./schema";
 
-type ShopDb = ReturnType<typeof makeDb>;
-
-const globalForDb = globalThis as unknown as { shopDb?: ShopDb };
+const globalForDb = globalThis as unknown as { shopDb?: ReturnType<typeof makeDb> };
 
 function makeDb() {
   const credentials = databaseCredentials();
@@ -21,12 +19,5 @@ function makeDb() {
   return drizzle(client, { schema });
 }
 
-// One handle per server process, also across the dev server's module reloads. It connects at the first
-// use, not when a module is loaded: the build loads every route without a database to reach.
-export const db = new Proxy({} as ShopDb, {
-  get(_target, property) {
-    const handle = (globalForDb.shopDb ??= makeDb());
-    const value: unknown = Reflect.get(handle, property, handle);
-    return typeof value === "function" ? value.bind(handle) : value;
-  },
-});
+// One handle per server process, also across the dev server's module reloads.
+export const db = globalForDb.shopDb ?? (globalForDb.shopDb = makeDb());
