@@ -2,7 +2,7 @@ import { eq } from "drizzle-orm";
 import type { Browser, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { items } from "@/lib/schema";
-import { baseUrl, createOwner, testDatabase, type Owner } from "../helpers/app";
+import { apiJson, baseUrl, createOwner, testDatabase, type Owner } from "../helpers/app";
 import { launchBrowser, ownerContext } from "../helpers/browser";
 
 let browser: Browser;
@@ -196,6 +196,37 @@ describe("adding items and keeping them on the items screen", () => {
     expect(await panel.locator("span").allInnerTexts()).toEqual(["नमक: 3 पैकेट"]);
     expect(await rowOf(page, "नमक").innerText()).toContain("कम स्टॉक");
     expect((await storedItem(salt.id)).barcode).toBe("8901058000016");
+
+    // a sale of it (posted as the billing counter posts its cart) shows on the dashboard
+    const sale = await apiJson<{ bill: { id: number; billNo: string } }>("/api/bills", {
+      owner,
+      body: {
+        customerName: "सुरेश",
+        customerPhone: "",
+        items: [
+          { itemId: salt.id, name: "नमक", unit: "पैकेट", qty: 2, mrp: 28, gst: 5, discount: 0, amount: 56 },
+        ],
+        discount: 0,
+        paymentMode: "cash",
+        paid: 60,
+      },
+    });
+    expect(sale.status).toBe(200);
+    await page.getByRole("navigation", { name: "मुख्य" }).getByRole("link", { name: "होम" }).click();
+    await page.waitForURL("**/dashboard");
+    await expect.poll(() => page.getByTestId("bill-row").count()).toBe(1);
+    const billRow = page.getByTestId("bill-row");
+    expect(await billRow.getAttribute("href")).toBe(`/bills/${sale.body.bill.id}`);
+    expect(await billRow.innerText()).toContain(`${sale.body.bill.billNo} · नकद`);
+    const cards = await page.getByTestId("figure").allInnerTexts();
+    expect(cards.slice(0, 2).map((text) => text.replace(/\s+/g, " ").trim())).toEqual([
+      "₹56 आज की बिक्री",
+      "₹60 आज मिले पैसे",
+    ]);
+    expect(await page.getByTestId("low-stock").getByRole("heading").innerText()).toBe("⚠️ कम स्टॉक (1 सामान)");
+    expect(await page.getByTestId("low-stock").locator("li").innerText()).toContain("बचा: 1 पैकेट · न्यूनतम: 4");
+    await page.goBack();
+    await page.waitForURL("**/items");
 
     // delete: declined sends nothing, accepted removes the row
     await page.getByPlaceholder("🔍 सामान खोजो...").fill("");
