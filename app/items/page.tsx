@@ -3,7 +3,7 @@
 import Link from "next/link";
 import { useEffect, useState } from "react";
 import { BottomNav } from "@/components/BottomNav";
-import { Field, FIELD_CLASS, NumberInput } from "@/components/ItemFields";
+import { ChoiceInput, Field, PriceAndStockFields, TextInput } from "@/components/ItemFields";
 import { TopBar } from "@/components/TopBar";
 import {
   CATEGORIES,
@@ -14,7 +14,6 @@ import {
   itemUpdateBody,
   lowStockItems,
   searchItems,
-  UNITS,
   type Item,
   type ItemDraft,
 } from "@/lib/catalogue";
@@ -206,9 +205,6 @@ type EditSheetProps = {
 
 function EditSheet({ draft, onChange, onClose, onSave, saving }: EditSheetProps) {
   const set = (changes: Partial<ItemDraft>) => onChange({ ...draft, ...changes });
-  // A stored unit outside the seven (such as the default "kg") is offered as it is, so the choice shows the truth.
-  const units: readonly string[] =
-    draft.unit && !UNITS.some((unit) => unit === draft.unit) ? [draft.unit, ...UNITS] : UNITS;
 
   return (
     <div
@@ -231,53 +227,20 @@ function EditSheet({ draft, onChange, onClose, onSave, saving }: EditSheetProps)
         </div>
         <div className="space-y-3">
           <Field label="नाम (हिंदी)">
-            <input
+            <TextInput
               value={draft.hindiName ?? ""}
-              onChange={(event) => set({ hindiName: event.target.value })}
+              onChange={(hindiName) => set({ hindiName })}
               placeholder="जैसे: आटा"
-              className={FIELD_CLASS}
             />
           </Field>
           <Field label="Category">
-            <select
+            <ChoiceInput
               value={draft.category}
-              onChange={(event) => set({ category: event.target.value })}
-              className={FIELD_CLASS}
-            >
-              {CATEGORIES.map((category) => (
-                <option key={category}>{category}</option>
-              ))}
-            </select>
+              choices={CATEGORIES}
+              onChange={(category) => set({ category })}
+            />
           </Field>
-          <div className="grid grid-cols-2 gap-3">
-            <Field label="MRP (₹)">
-              <NumberInput value={draft.mrp} onChange={(mrp) => set({ mrp })} />
-            </Field>
-            <Field label="खरीद भाव (₹)">
-              <NumberInput value={draft.purchasePrice} onChange={(purchasePrice) => set({ purchasePrice })} />
-            </Field>
-            <Field label="स्टॉक">
-              <NumberInput value={draft.stock} onChange={(stock) => set({ stock })} />
-            </Field>
-            <Field label="कम स्टॉक Alert">
-              <NumberInput value={draft.minStock} onChange={(minStock) => set({ minStock })} />
-            </Field>
-            <Field label="इकाई">
-              <select
-                value={draft.unit ?? ""}
-                onChange={(event) => set({ unit: event.target.value })}
-                className={FIELD_CLASS}
-              >
-                {draft.unit === null && <option value="" />}
-                {units.map((unit) => (
-                  <option key={unit}>{unit}</option>
-                ))}
-              </select>
-            </Field>
-            <Field label="GST (%)">
-              <NumberInput value={draft.gst} onChange={(gst) => set({ gst })} />
-            </Field>
-          </div>
+          <PriceAndStockFields values={draft} onChange={set} mrpLabel="MRP (₹)" />
           <button
             type="button"
             onClick={onSave}

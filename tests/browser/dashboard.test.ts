@@ -47,17 +47,15 @@ async function seedBills(owner: Owner, seeds: BillSeed[]) {
 
 async function seedItems(owner: Owner, seeds: Partial<typeof items.$inferInsert>[]) {
   const { db } = testDatabase();
-  await db
-    .insert(items)
-    .values(
-      seeds.map((seed, index) => ({
-        userId: owner.userId,
-        name: `Item ${index + 1}`,
-        category: "अन्य",
-        mrp: 10,
-        ...seed,
-      })),
-    );
+  await db.insert(items).values(
+    seeds.map((seed, index) => ({
+      userId: owner.userId,
+      name: `Item ${index + 1}`,
+      category: "अन्य",
+      mrp: 10,
+      ...seed,
+    })),
+  );
 }
 
 async function seedCustomers(owner: Owner, balances: (number | null)[]) {

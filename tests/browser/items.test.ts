@@ -86,24 +86,7 @@ describe("adding items and keeping them on the items screen", () => {
 
     const posted = sent.filter((request) => request.method === "POST");
     expect(posted).toHaveLength(1);
-    expect(Object.keys(posted[0].body as object)).toEqual([
-      "name",
-      "hindiName",
-      "category",
-      "brand",
-      "unit",
-      "mrp",
-      "purchasePrice",
-      "stock",
-      "minStock",
-      "barcode",
-      "gst",
-      "hsn",
-      "expiry",
-    ]);
-    const { db } = testDatabase();
-    const [salt] = await db.select().from(items).where(eq(items.userId, owner.userId));
-    expect(salt).toMatchObject({
+    const saltFields = {
       name: "Tata Salt",
       hindiName: "नमक",
       category: "मसाले",
@@ -117,8 +100,11 @@ describe("adding items and keeping them on the items screen", () => {
       gst: 5,
       hsn: "2501",
       expiry: "2026-03-31",
-      active: 1,
-    });
+    };
+    expect(posted[0].body).toEqual(saltFields);
+    const { db } = testDatabase();
+    const [salt] = await db.select().from(items).where(eq(items.userId, owner.userId));
+    expect(salt).toMatchObject({ ...saltFields, active: 1 });
 
     // add another: an empty form with the focus on the name, the barcode taken from the scanner overlay
     await page.getByRole("button", { name: "➕ एक और सामान जोड़ो" }).click();

@@ -17,27 +17,26 @@ import {
 import { paymentModeLabel } from "@/lib/payment";
 
 let nextId = 1;
+const STORED: Omit<Item, "id"> = {
+  userId: 1,
+  name: "Item",
+  hindiName: null,
+  category: "अन्य",
+  brand: null,
+  unit: "kg",
+  mrp: 10,
+  purchasePrice: null,
+  stock: 10,
+  minStock: 5,
+  barcode: null,
+  gst: 5,
+  hsn: null,
+  expiry: null,
+  active: 1,
+  createdAt: "2025-01-01 10:00:00",
+};
 function item(fields: Partial<Item>): Item {
-  return {
-    id: nextId++,
-    userId: 1,
-    name: "Item",
-    hindiName: null,
-    category: "अन्य",
-    brand: null,
-    unit: "kg",
-    mrp: 10,
-    purchasePrice: null,
-    stock: 10,
-    minStock: 5,
-    barcode: null,
-    gst: 5,
-    hsn: null,
-    expiry: null,
-    active: 1,
-    createdAt: "2025-01-01 10:00:00",
-    ...fields,
-  };
+  return { id: nextId++, ...STORED, ...fields };
 }
 
 const atta = item({ name: "Aashirvaad Atta", hindiName: "आटा", category: "अनाज/दालें" });
@@ -123,29 +122,11 @@ describe("saving an edit", () => {
   });
 
   it("sends exactly the nine keys, an untouched sheet sending the stored values", () => {
-    const body = itemUpdateBody(draftFromItem(stored));
-    expect(Object.keys(body)).toEqual([
-      "hindiName",
-      "name",
-      "category",
-      "unit",
-      "mrp",
-      "purchasePrice",
-      "stock",
-      "minStock",
-      "gst",
-    ]);
-    expect(body).toEqual({
-      hindiName: null,
-      name: "Tata Salt",
-      category: "मसाले",
-      unit: "kg",
-      mrp: 28,
-      purchasePrice: null,
-      stock: 3.5,
-      minStock: 5,
-      gst: 0,
-    });
+    // the text shows the keys in the order they are sent
+    expect(JSON.stringify(itemUpdateBody(draftFromItem(stored)))).toBe(
+      '{"hindiName":null,"name":"Tata Salt","category":"मसाले","unit":"kg","mrp":28,"purchasePrice":null,' +
+        '"stock":3.5,"minStock":5,"gst":0}',
+    );
   });
 
   it.each([

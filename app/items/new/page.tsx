@@ -3,14 +3,13 @@
 import Link from "next/link";
 import { useCallback, useEffect, useRef, useState, type FormEvent } from "react";
 import { BarcodeScanner } from "@/components/BarcodeScanner";
-import { Field, FIELD_CLASS, NumberInput } from "@/components/ItemFields";
+import { ChoiceInput, Field, FIELD_CLASS, PriceAndStockFields, TextInput } from "@/components/ItemFields";
 import { TopBar } from "@/components/TopBar";
 import {
   CATEGORIES,
   EMPTY_NEW_ITEM,
   itemDisplayName,
   newItemBody,
-  UNITS,
   type Item,
   type NewItemForm,
 } from "@/lib/catalogue";
@@ -98,72 +97,32 @@ export default function NewItemPage() {
         <form onSubmit={handleSubmit} noValidate className="space-y-3 p-3">
           <div className="space-y-3 rounded-xl bg-white p-4 shadow-sm">
             <Field label="नाम (English) *">
-              <input
-                ref={nameRef}
+              <TextInput
+                inputRef={nameRef}
                 value={form.name}
-                onChange={(event) => set({ name: event.target.value })}
+                onChange={(name) => set({ name })}
                 placeholder="जैसे: Aashirvaad Atta"
-                className={FIELD_CLASS}
               />
             </Field>
             <Field label="नाम (हिंदी)">
-              <input
+              <TextInput
                 value={form.hindiName}
-                onChange={(event) => set({ hindiName: event.target.value })}
+                onChange={(hindiName) => set({ hindiName })}
                 placeholder="जैसे: आटा"
-                className={FIELD_CLASS}
               />
             </Field>
             <Field label="Category *">
-              <select
+              <ChoiceInput
                 value={form.category}
-                onChange={(event) => set({ category: event.target.value })}
-                className={FIELD_CLASS}
-              >
-                <option value="">— चुनो —</option>
-                {CATEGORIES.map((category) => (
-                  <option key={category}>{category}</option>
-                ))}
-              </select>
-            </Field>
-            <Field label="Brand">
-              <input
-                value={form.brand}
-                onChange={(event) => set({ brand: event.target.value })}
-                className={FIELD_CLASS}
+                choices={CATEGORIES}
+                onChange={(category) => set({ category })}
+                placeholder="— चुनो —"
               />
             </Field>
-            <div className="grid grid-cols-2 gap-3">
-              <Field label="इकाई">
-                <select
-                  value={form.unit}
-                  onChange={(event) => set({ unit: event.target.value })}
-                  className={FIELD_CLASS}
-                >
-                  {UNITS.map((unit) => (
-                    <option key={unit}>{unit}</option>
-                  ))}
-                </select>
-              </Field>
-              <Field label="MRP (₹) *">
-                <NumberInput value={form.mrp} onChange={(mrp) => set({ mrp })} />
-              </Field>
-              <Field label="खरीद भाव (₹)">
-                <NumberInput
-                  value={form.purchasePrice}
-                  onChange={(purchasePrice) => set({ purchasePrice })}
-                />
-              </Field>
-              <Field label="स्टॉक">
-                <NumberInput value={form.stock} onChange={(stock) => set({ stock })} />
-              </Field>
-              <Field label="कम स्टॉक Alert">
-                <NumberInput value={form.minStock} onChange={(minStock) => set({ minStock })} />
-              </Field>
-              <Field label="GST (%)">
-                <NumberInput value={form.gst} onChange={(gst) => set({ gst })} />
-              </Field>
-            </div>
+            <Field label="Brand">
+              <TextInput value={form.brand} onChange={(brand) => set({ brand })} />
+            </Field>
+            <PriceAndStockFields values={form} onChange={set} mrpLabel="MRP (₹) *" />
             <div>
               <label htmlFor="new-item-barcode" className="block text-sm font-medium text-gray-700">
                 Barcode
@@ -188,19 +147,10 @@ export default function NewItemPage() {
             </div>
             <div className="grid grid-cols-2 gap-3">
               <Field label="HSN">
-                <input
-                  value={form.hsn}
-                  onChange={(event) => set({ hsn: event.target.value })}
-                  className={FIELD_CLASS}
-                />
+                <TextInput value={form.hsn} onChange={(hsn) => set({ hsn })} />
               </Field>
               <Field label="Expiry">
-                <input
-                  type="date"
-                  value={form.expiry}
-                  onChange={(event) => set({ expiry: event.target.value })}
-                  className={FIELD_CLASS}
-                />
+                <TextInput type="date" value={form.expiry} onChange={(expiry) => set({ expiry })} />
               </Field>
             </div>
           </div>
