@@ -177,7 +177,7 @@ describe("POST /api/purchases", () => {
     expect(await storedPurchases(owner)).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, { items?: unknown; lastLine?: unknown }]>([
     ["items that is not a list", { items: { name: "चीनी" } }],
     ["items as text", { items: "चीनी" }],
     ["a last line without name", { lastLine: { qty: 1, purchasePrice: 2, amount: 2 } }],
@@ -248,7 +248,12 @@ describe("GET /api/purchases", () => {
     for (const supplierName of ["पहला", "दूसरा"]) {
       await api("/api/purchases", { owner, body: { supplierName, items: [line(null, 1, 1)] } });
     }
-    const stored = (await storedPurchases(owner)).map(({ lines: _lines, ...purchase }) => purchase);
+    const { db } = testDatabase();
+    const stored = await db
+      .select()
+      .from(purchases)
+      .where(eq(purchases.userId, owner.userId))
+      .orderBy(purchases.id);
     const { status, body } = await apiJson("/api/purchases", { owner });
     expect([status, body]).toEqual([200, { purchases: stored }]);
     expect(stored.map((purchase) => purchase.supplierName)).toEqual(["पहला", "दूसरा"]);

@@ -62,7 +62,7 @@ describe("POST /api/udhar", () => {
     expect((await stateOf(customer.id)).ledger.map((entry) => entry.note)).toEqual([stored]);
   });
 
-  it.each([
+  it.each<[string, { withCustomer?: boolean; customerId?: number; amount?: unknown }, string]>([
     ["no customer", { amount: 10 }, "ग्राहक और रकम ज़रूरी है"],
     ["customer 0", { customerId: 0, amount: 10 }, "ग्राहक और रकम ज़रूरी है"],
     ["no amount", { withCustomer: true }, "ग्राहक और रकम ज़रूरी है"],
