@@ -3,40 +3,17 @@ import { describe, expect, it } from "vitest";
 import { billItems, bills, customers, items, udharLedger } from "@/lib/schema";
 import { api, apiJson, createOwner, testDatabase, type Owner } from "../helpers/app";
 
-const HEADERS = {
-  items: [
-    "ID",
-    "नाम",
-    "हिंदी नाम",
-    "कैटेगरी",
-    "Brand",
-    "Unit",
-    "MRP",
-    "खरीद भाव",
-    "स्टॉक",
-    "GST%",
-    "HSN",
-    "Barcode",
-    "Expiry",
-  ],
-  customers: ["ID", "नाम", "Phone", "पता", "उधार", "जुड़े"],
-  udhar: ["ID", "ग्राहक", "प्रकार", "रकम", "नोट", "तारीख"],
-  bills: ["बिल नं", "तारीख", "ग्राहक", "Phone", "Subtotal", "Discount", "कुल", "भुगतान", "बकाया", "तरीका"],
-  "bills-detailed": [
-    "बिल नं",
-    "तारीख",
-    "ग्राहक",
-    "Phone",
-    "सामान",
-    "मात्रा",
-    "दर",
-    "रकम",
-    "बिल कुल",
-    "भुगतान",
-    "बकाया",
-    "तरीका",
-  ],
+// The header lines exactly as a spreadsheet shows them in the first row.
+const HEADER_LINES = {
+  items: "ID,नाम,हिंदी नाम,कैटेगरी,Brand,Unit,MRP,खरीद भाव,स्टॉक,GST%,HSN,Barcode,Expiry",
+  customers: "ID,नाम,Phone,पता,उधार,जुड़े",
+  udhar: "ID,ग्राहक,प्रकार,रकम,नोट,तारीख",
+  bills: "बिल नं,तारीख,ग्राहक,Phone,Subtotal,Discount,कुल,भुगतान,बकाया,तरीका",
+  "bills-detailed": "बिल नं,तारीख,ग्राहक,Phone,सामान,मात्रा,दर,रकम,बिल कुल,भुगतान,बकाया,तरीका",
 };
+const HEADERS = Object.fromEntries(
+  Object.entries(HEADER_LINES).map(([type, line]) => [type, line.split(",")]),
+) as Record<keyof typeof HEADER_LINES, string[]>;
 
 const TRICKY = 'आटा, "चक्की" वाला\r\nनई लाइन';
 
@@ -99,7 +76,7 @@ describe("GET /api/export", () => {
       const disposition = response.headers.get("content-disposition");
       expect(days.map((day) => `attachment; filename="${type}-${day}.csv"`)).toContain(disposition);
       expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-      expect(text).toBe(`\uFEFF${HEADERS[type].join(",")}\r\n`);
+      expect(text).toBe(`\uFEFF${HEADER_LINES[type]}\r\n`);
     },
   );
 
