@@ -187,6 +187,10 @@ describe("POST /api/purchases", () => {
     ["a last line with qty as text", { lastLine: { name: "x", qty: "1", purchasePrice: 2, amount: 2 } }],
     ["a last line with amount null", { lastLine: { name: "x", qty: 1, purchasePrice: 2, amount: null } }],
     ["a last line that is not an object", { lastLine: "x" }],
+    [
+      "a last line with mrp as text",
+      { lastLine: { name: "x", qty: 1, purchasePrice: 2, amount: 2, mrp: "50" } },
+    ],
   ])("refuses %s with 400 and leaves the database as it was", async (_case, { lastLine, ...body }) => {
     const owner = await createOwner();
     const item = await seedItem(owner);
