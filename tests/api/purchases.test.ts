@@ -244,6 +244,28 @@ describe("POST /api/purchases", () => {
     expect(stored).toHaveLength(30);
     expect(stored.map((purchase) => purchase.lines.length)).toEqual(Array(30).fill(1));
   });
+
+  it("counts both a purchase and a sale of one item at once", async () => {
+    const owner = await createOwner();
+    const item = await seedItem(owner, { stock: 100 });
+    const sale = {
+      itemId: item.id,
+      name: "चीनी",
+      unit: "kg",
+      qty: 3,
+      mrp: 48,
+      gst: 5,
+      discount: 0,
+      amount: 144,
+    };
+    const requests = Array.from({ length: 20 }, () => [
+      api("/api/purchases", { owner, body: { items: [line(item.id, 5, 41)] } }),
+      api("/api/bills", { owner, body: { items: [sale], paid: 144, paymentMode: "cash" } }),
+    ]).flat();
+    const statuses = (await Promise.all(requests)).map((response) => response.status);
+    expect(statuses).toEqual(Array(40).fill(200));
+    expect(await itemNow(item)).toMatchObject({ stock: 100 + 20 * 5 - 20 * 3, purchasePrice: 41 });
+  });
 });
 
 describe("GET /api/purchases", () => {
