@@ -1,5 +1,6 @@
 import "server-only";
 import { sql } from "drizzle-orm";
+import { currentDayAndMonth } from "./days";
 import { db } from "./db";
 
 export type DashboardFigures = {
@@ -31,21 +32,6 @@ export type DashboardLowItem = {
 
 export const TODAY_BILLS_SHOWN = 10;
 export const LOW_STOCK_SHOWN = 5;
-
-/**
- * The texts that begin with `prefix` are exactly those from `prefix` up to, not including, the prefix with its
- * last character raised by one; a comparison of the stored text is cheaper than cutting its start off.
- */
-export function prefixBounds(prefix: string): [string, string] {
-  const last = prefix.charCodeAt(prefix.length - 1);
-  return [prefix, prefix.slice(0, -1) + String.fromCharCode(last + 1)];
-}
-
-/** The current UTC day and month, as the leading characters of `created_at` spell them. */
-export function currentDayAndMonth(now: Date) {
-  const day = now.toISOString().slice(0, 10);
-  return { day: prefixBounds(day), month: prefixBounds(day.slice(0, 7)) };
-}
 
 /**
  * The dashboard's figures and its first rows, summed in the database. The bills table has no index beyond
