@@ -1,6 +1,7 @@
 "use client";
 
 import Link from "next/link";
+import { useEffect } from "react";
 import { buildBillMessage, type BillMessage } from "@/lib/bill";
 import { buildWhatsAppLink } from "@/lib/links";
 
@@ -10,7 +11,37 @@ type ReceiptActionsProps = BillMessage & {
   whatsappOrigin: string;
 };
 
+const MM_PER_PX = 25.4 / 96;
+const PAGE_MARGIN_MM = 4;
+
+/** Before each print, sizes the paper to the receipt: 80 mm wide and as long as the card, margins included. */
+function useReceiptPaperLength() {
+  useEffect(() => {
+    const pageSize = document.createElement("style");
+    // After the page's own style block, so that this paper size wins.
+    document.body.appendChild(pageSize);
+    function fitPaperToReceipt() {
+      const card = document.querySelector(".receipt-card");
+      if (!card) return;
+      const root = document.documentElement;
+      root.classList.add("receipt-measuring");
+      const cardMm = card.getBoundingClientRect().height * MM_PER_PX;
+      root.classList.remove("receipt-measuring");
+      // One millimetre to spare keeps rounding from pushing the footer onto a second page.
+      const lengthMm = Math.ceil(cardMm + 2 * PAGE_MARGIN_MM + 1);
+      pageSize.textContent = `@media print { @page { size: 80mm ${lengthMm}mm; margin: ${PAGE_MARGIN_MM}mm; } }`;
+    }
+    window.addEventListener("beforeprint", fitPaperToReceipt);
+    return () => {
+      window.removeEventListener("beforeprint", fitPaperToReceipt);
+      pageSize.remove();
+    };
+  }, []);
+}
+
 export function ReceiptActions({ customerPhone, whatsappOrigin, ...bill }: ReceiptActionsProps) {
+  useReceiptPaperLength();
+
   function sendWhatsApp() {
     window.open(
       buildWhatsAppLink(whatsappOrigin, customerPhone, buildBillMessage(bill)),

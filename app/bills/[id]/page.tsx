@@ -26,30 +26,9 @@ function formatBillDate(createdAt: string | null): string {
   return Number.isNaN(date.getTime()) ? createdAt : dateText.format(date);
 }
 
-const printStyles = `
-.receipt-actions {
-  position: fixed;
-  inset: auto 0 0 0;
-  z-index: 20;
-  display: flex;
-  gap: 8px;
-  padding: 10px 12px calc(10px + env(safe-area-inset-bottom));
-  background: #fff;
-  border-top: 1px solid #e5e7eb;
-}
-.receipt-actions > * {
-  flex: 1 1 0;
-}
-@media print {
-  @page {
-    size: 80mm auto;
-    margin: 4mm;
-  }
-  html,
-  body,
-  .receipt-page {
-    background: #fff !important;
-  }
+// What the printout keeps: the receipt card alone. The same rules, applied on screen for a moment, let the
+// action bar measure the card's printed length just before printing (see ReceiptActions).
+const receiptOnlyRules = `
   .receipt-page {
     padding: 0 !important;
   }
@@ -65,6 +44,39 @@ const printStyles = `
     max-width: none !important;
     width: 100% !important;
     padding: 8px !important;
+  }
+`;
+
+const receiptStyles = `
+.receipt-actions {
+  position: fixed;
+  inset: auto 0 0 0;
+  z-index: 20;
+  display: flex;
+  gap: 8px;
+  padding: 10px 12px calc(10px + env(safe-area-inset-bottom));
+  background: #fff;
+  border-top: 1px solid #e5e7eb;
+}
+.receipt-actions > * {
+  flex: 1 1 0;
+}
+@media print {
+  @page {
+    size: 80mm 297mm;
+    margin: 4mm;
+  }
+  html,
+  body,
+  .receipt-page {
+    background: #fff !important;
+  }
+  ${receiptOnlyRules}
+}
+html.receipt-measuring {
+  ${receiptOnlyRules}
+  .receipt-card {
+    width: 72mm !important;
   }
 }
 `;
@@ -161,7 +173,7 @@ export default async function ReceiptPage({ params }: { params: Promise<{ id: st
 
   return (
     <div className="receipt-page min-h-screen bg-gray-100 pb-[100px]">
-      <style>{printStyles}</style>
+      <style>{receiptStyles}</style>
       <TopBar title={`🧾 बिल ${bill.billNo}`} backHref="/dashboard" className="receipt-topbar no-print" />
       <article className="receipt-card mx-auto my-4 w-[calc(100%-2rem)] max-w-[380px] rounded-xl bg-white p-4 text-sm text-gray-900 shadow-md">
         <header className="text-center">
