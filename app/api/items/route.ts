@@ -1,0 +1,26 @@
+import { asc, eq } from "drizzle-orm";
+import { NextResponse } from "next/server";
+import { BAD_JSON, jsonError, readJsonObject, unauthorized } from "@/lib/api";
+import { filterItems, ITEM_REQUIRED, newItemValues } from "@/lib/items";
+import { db } from "@/lib/db";
+import { items } from "@/lib/schema";
+import { getSession } from "@/lib/session";
+
+export async function GET(request: Request) {
+  const session = await getSession();
+  if (!session) return unauthorized();
+  const query = new URL(request.url).searchParams;
+  const rows = await db.select().from(items).where(eq(items.userId, session.userId)).orderBy(asc(items.id));
+  return NextResponse.json({ items: filterItems(rows, query.get("search"), query.get("category")) });
+}
+
+export async function POST(request: Request) {
+  const session = await getSession();
+  if (!session) return unauthorized();
+  const body = await readJsonObject(request);
+  if (!body) return jsonError(400, BAD_JSON);
+  const values = newItemValues(session.userId, body);
+  if (!values) return jsonError(400, ITEM_REQUIRED);
+  const [item] = await db.insert(items).values(values).returning();
+  return NextResponse.json({ item });
+}
