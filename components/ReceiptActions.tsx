@@ -2,7 +2,7 @@
 
 import Link from "next/link";
 import { useEffect } from "react";
-import { buildBillMessage, type BillMessage } from "@/lib/bill";
+import { buildBillMessage, type BillMessage } from "@/lib/bill-message";
 import { buildWhatsAppLink } from "@/lib/links";
 
 type ReceiptActionsProps = BillMessage & {

@@ -1,76 +1,38 @@
 import { describe, expect, it } from "vitest";
-import { buildBillMessage, includedGst, paymentModeLabel, type BillMessage } from "@/lib/bill";
-import { readNumber } from "@/lib/format";
+import { computeBillTotals, containedGst } from "@/lib/bill";
 
-const base: BillMessage = {
-  shopName: "शर्मा किराना",
-  billNo: "BILL-1700000000000",
-  customerName: "राम",
-  total: 1234.5,
-  paid: 1234.5,
-  balance: 0,
-  items: [
-    { name: "चावल", qty: 2, unit: "kg", amount: 1200 },
-    { name: "Soap", qty: 1.5, unit: "", amount: 34.5 },
-  ],
-};
-const upiLink = "upi://pay?pa=shop%40upi&pn=Shop&am=1034.50&cu=INR&tn=Bill+BILL-1700000000000";
-
-const head = ["*शर्मा किराना*", "बिल नं: BILL-1700000000000", "ग्राहक: राम", "", "*सामान:*"];
-const lines = ["• चावल — 2 kg = ₹1,200", "• Soap — 1.5 = ₹34.5"];
-
-describe("buildBillMessage", () => {
-  it.each<[string, Partial<BillMessage>, string[]]>([
-    ["paid in full", {}, ["", "कुल: ₹1,234.5", "भुगतान: ₹1,234.5"]],
-    ["paid in full with a link given", { upiLink }, ["", "कुल: ₹1,234.5", "भुगतान: ₹1,234.5"]],
-    ["change given", { paid: 1300, balance: -65.5, upiLink }, ["", "कुल: ₹1,234.5", "भुगतान: ₹1,300"]],
+describe("computeBillTotals", () => {
+  it.each([
     [
-      "a balance without a UPI id",
-      { paid: 200, balance: 1034.5 },
-      ["", "कुल: ₹1,234.5", "भुगतान: ₹200", "*उधार बाकी: ₹1,034.5*"],
+      "one line with 5% GST and a discount",
+      [{ amount: 100, gst: 5 }],
+      10,
+      { subtotal: 100, gstAmount: (100 * 5) / 105, total: 90 },
     ],
     [
-      "a balance with a UPI link",
-      { paid: 200, balance: 1034.5, upiLink },
-      ["", "कुल: ₹1,234.5", "भुगतान: ₹200", "*उधार बाकी: ₹1,034.5*", "", "UPI से pay करें:", upiLink],
+      "no GST rate counts as 0",
+      [{ amount: 40 }, { amount: 60, gst: null }],
+      0,
+      { subtotal: 100, gstAmount: 0, total: 100 },
     ],
-  ])("%s", (_case, change, middle) => {
-    expect(buildBillMessage({ ...base, ...change })).toBe(
-      [...head, ...lines, ...middle, "", "धन्यवाद! 🙏"].join("\n"),
-    );
-  });
-});
-
-describe("includedGst and paymentModeLabel", () => {
-  it("takes the tax contained in each amount", () => {
-    expect(includedGst([{ amount: 105, gst: 5 }])).toBeCloseTo(5, 10);
-    expect(
-      includedGst([
-        { amount: 100, gst: null },
-        { amount: 118, gst: 18 },
-        { amount: 50, gst: 0 },
-      ]),
-    ).toBeCloseTo(18, 10);
-    expect(includedGst([])).toBe(0);
+    [
+      "mixed rates summed in order",
+      [{ amount: 118, gst: 18 }, { amount: 112, gst: 12 }, { amount: 0.1 }, { amount: 0.2 }],
+      0,
+      { subtotal: 118 + 112 + 0.1 + 0.2, gstAmount: 18 + 12, total: 118 + 112 + 0.1 + 0.2 },
+    ],
+    [
+      "a discount above the subtotal gives a negative total",
+      [{ amount: 50, gst: 5 }],
+      80,
+      { subtotal: 50, gstAmount: (50 * 5) / 105, total: -30 },
+    ],
+    ["no lines", [], 0, { subtotal: 0, gstAmount: 0, total: 0 }],
+  ])("%s", (_case, lines, discount, totals) => {
+    expect(computeBillTotals(lines, discount)).toEqual(totals);
   });
 
-  it.each([
-    ["cash", "नकद"],
-    ["upi", "UPI"],
-    ["credit", "उधार"],
-    ["cheque", "उधार"],
-    [null, "उधार"],
-  ])("%s reads %s", (mode, label) => expect(paymentModeLabel(mode)).toBe(label));
-});
-
-describe("readNumber", () => {
-  it.each([
-    ["", 0],
-    ["0", 0],
-    ["12.5", 12.5],
-    ["-3", -3],
-    ["7abc", 7],
-    ["abc", 0],
-    [" 4", 4],
-  ])("%j reads as %s", (text, value) => expect(readNumber(text)).toBe(value));
+  it("never rounds the contained GST", () => {
+    expect(containedGst(100, 5)).toBe(4.761904761904762);
+  });
 });

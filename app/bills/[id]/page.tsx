@@ -5,7 +5,7 @@ import { ReceiptActions } from "@/components/ReceiptActions";
 import { TopBar } from "@/components/TopBar";
 import { UpiQR } from "@/components/UpiQR";
 import { requireAccess } from "@/lib/access";
-import { includedGst, paymentModeLabel, WALK_IN_CUSTOMER_NAME } from "@/lib/bill";
+import { computeBillTotals, paymentModeLabel, WALK_IN_CUSTOMER_NAME } from "@/lib/bill";
 import { db } from "@/lib/db";
 import { formatFixed2, formatPlain, formatRupees } from "@/lib/format";
 import { parseLeadingInt } from "@/lib/ids";
@@ -164,7 +164,7 @@ export default async function ReceiptPage({ params }: { params: Promise<{ id: st
   const gstin = settings?.gstin ?? "";
   const customerPhone = customer?.phone || bill.customerPhone || "";
   const hasGst = gstin !== "" && lines.some((line) => (line.gst ?? 0) > 0);
-  const totalGst = includedGst(lines);
+  const totalGst = computeBillTotals(lines, 0).gstAmount;
   const discount = bill.discount ?? 0;
   const paid = bill.paid ?? 0;
   const balance = bill.total - paid;

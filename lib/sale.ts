@@ -1,0 +1,204 @@
+import "server-only";
+import { and, asc, eq, sql, type SQL } from "drizzle-orm";
+import type { BatchItem } from "drizzle-orm/batch";
+import { isGiven } from "./api";
+import { computeBillTotals, WALK_IN_CUSTOMER_NAME } from "./bill";
+import { db } from "./db";
+import { phoneDigits } from "./links";
+import { billItems, bills, customers, items, udharLedger } from "./schema";
+
+type Bill = typeof bills.$inferSelect;
+
+export const EMPTY_CART = "कोई सामान नहीं है";
+export const BAD_LINE = "सामान की जानकारी सही नहीं है";
+export const BAD_SALE = "बिल की जानकारी सही नहीं है";
+
+/** Customers searched for a matching phone, oldest first. */
+const PHONE_MATCH_LIMIT = 500;
+
+export type SaleLine = {
+  itemId: number | null;
+  name: string;
+  unit: string;
+  qty: number;
+  mrp: number;
+  gst: number;
+  discount: number;
+  amount: number;
+};
+
+export type Sale = {
+  customerId: number | null;
+  customerName: string;
+  customerPhone: string | null;
+  lines: SaleLine[];
+  discount: number;
+  paymentMode: string;
+  paid: number;
+};
+
+type Parsed<T> = { value: T } | { error: string };
+
+const isNumber = (value: unknown): value is number => typeof value === "number";
+const isText = (value: unknown): value is string => typeof value === "string";
+
+/** A value that is not given takes the fallback; a given one must pass `check`, else the input is refused. */
+function givenOr<T>(value: unknown, check: (value: unknown) => value is T, fallback: T): T | undefined {
+  if (!isGiven(value)) return fallback;
+  return check(value) ? value : undefined;
+}
+
+function parseLine(raw: unknown): SaleLine | null {
+  if (raw === null || typeof raw !== "object" || Array.isArray(raw)) return null;
+  const line = raw as Record<string, unknown>;
+  const { name, qty, mrp, amount } = line;
+  if (!isText(name) || !isNumber(qty) || !isNumber(mrp) || !isNumber(amount)) return null;
+  const itemId = givenOr<number | null>(line.itemId, isNumber, null);
+  const unit = givenOr(line.unit, isText, "");
+  const gst = givenOr(line.gst, isNumber, 0);
+  const discount = givenOr(line.discount, isNumber, 0);
+  if (itemId === undefined || unit === undefined || gst === undefined || discount === undefined) return null;
+  return { itemId, name, unit, qty, mrp, gst, discount, amount };
+}
+
+/** The whole sale read from a posted body, or the text of why it is refused; nothing is written either way. */
+export function parseSale(body: Record<string, unknown>): Parsed<Sale> {
+  if (!isGiven(body.items) || (Array.isArray(body.items) && body.items.length === 0))
+    return { error: EMPTY_CART };
+  if (!Array.isArray(body.items)) return { error: BAD_LINE };
+  const lines: SaleLine[] = [];
+  for (const raw of body.items) {
+    const line = parseLine(raw);
+    if (!line) return { error: BAD_LINE };
+    lines.push(line);
+  }
+  const customerName = givenOr(body.customerName, isText, WALK_IN_CUSTOMER_NAME);
+  const customerPhone = givenOr<string | null>(body.customerPhone, isText, null);
+  const discount = givenOr(body.discount, isNumber, 0);
+  const paymentMode = givenOr(body.paymentMode, isText, "cash");
+  const paid = givenOr(body.paid, isNumber, 0);
+  if (
+    customerName === undefined ||
+    customerPhone === undefined ||
+    discount === undefined ||
+    paymentMode === undefined ||
+    paid === undefined
+  ) {
+    return { error: BAD_SALE };
+  }
+  const customerId = Number.isInteger(body.customerId) ? (body.customerId as number) : null;
+  return { value: { customerId, customerName, customerPhone, lines, discount, paymentMode, paid } };
+}
+
+/** The id of the user's customer that the sale names by id, else the first whose phone has the same digits. */
+async function findCustomer(userId: number, sale: Sale): Promise<number | null> {
+  if (sale.customerId !== null) {
+    const [named] = await db
+      .select({ id: customers.id })
+      .from(customers)
+      .where(and(eq(customers.id, sale.customerId), eq(customers.userId, userId)));
+    if (named) return named.id;
+  }
+  const digits = phoneDigits(sale.customerPhone);
+  if (!digits) return null;
+  const candidates = await db
+    .select({ id: customers.id, phone: customers.phone })
+    .from(customers)
+    .where(eq(customers.userId, userId))
+    .orderBy(asc(customers.id))
+    .limit(PHONE_MATCH_LIMIT);
+  return candidates.find((candidate) => phoneDigits(candidate.phone) === digits)?.id ?? null;
+}
+
+const newId = (table: "bills" | "customers") => sql`(select seq from sqlite_sequence where name = ${table})`;
+
+/**
+ * Books the sale: a new customer when needed, the bill, its lines, the stock of each item sold and the
+ * unpaid rest as credit, all in one batch so that it is stored whole or not at all. Stock and balance
+ * change in single statements so that simultaneous sales never lose each other's change.
+ */
+export async function recordSale(userId: number, sale: Sale): Promise<Bill> {
+  const statements: BatchItem<"sqlite">[] = [];
+  let customer: number | SQL | null = await findCustomer(userId, sale);
+  if (customer === null && sale.customerName !== WALK_IN_CUSTOMER_NAME) {
+    statements.push(
+      db
+        .insert(customers)
+        .values({ userId, name: sale.customerName, phone: sale.customerPhone, address: null, udhar: 0 }),
+    );
+    // With a phone, the bill goes to the oldest customer written with exactly that phone (maybe an older
+    // one beyond the digit search); without one, to the customer just made.
+    customer =
+      sale.customerPhone === null
+        ? newId("customers")
+        : sql`(select ${customers.id} from ${customers} where ${customers.userId} = ${userId} and ${customers.phone} = ${sale.customerPhone} order by ${customers.id} limit 1)`;
+  }
+
+  const { subtotal, gstAmount, total } = computeBillTotals(sale.lines, sale.discount);
+  const billNo = `BILL-${Date.now()}`;
+  const billIndex = statements.length;
+  statements.push(
+    db
+      .insert(bills)
+      .values({
+        userId,
+        customerId: customer,
+        customerName: sale.customerName,
+        customerPhone: sale.customerPhone,
+        billNo,
+        subtotal,
+        discount: sale.discount,
+        gstAmount,
+        total,
+        paid: sale.paid,
+        paymentMode: sale.paymentMode,
+      })
+      .returning(),
+  );
+
+  const billId = newId("bills");
+  for (const line of sale.lines) {
+    statements.push(
+      db.insert(billItems).values({
+        billId,
+        itemId: line.itemId,
+        itemName: line.name,
+        unit: line.unit,
+        qty: line.qty,
+        mrp: line.mrp,
+        discount: line.discount,
+        gst: line.gst,
+        amount: line.amount,
+      }),
+    );
+    if (line.itemId !== null) {
+      statements.push(
+        db
+          .update(items)
+          .set({ stock: sql`max(0, coalesce(${items.stock}, 0) - ${line.qty})` })
+          .where(and(eq(items.id, line.itemId), eq(items.userId, userId))),
+      );
+    }
+  }
+
+  if (customer !== null && sale.paid < total) {
+    const due = total - sale.paid;
+    statements.push(
+      db.insert(udharLedger).values({
+        userId,
+        customerId: customer,
+        billId,
+        type: "debit",
+        amount: due,
+        note: `Bill ${billNo}`,
+      }),
+      db
+        .update(customers)
+        .set({ udhar: sql`coalesce(${customers.udhar}, 0) + ${due}` })
+        .where(and(eq(customers.id, customer), eq(customers.userId, userId))),
+    );
+  }
+
+  const results = await db.batch(statements as [BatchItem<"sqlite">, ...BatchItem<"sqlite">[]]);
+  return (results[billIndex] as Bill[])[0];
+}
