@@ -29,31 +29,67 @@ function displayName(item: Item): string {
   return item.hindiName ? item.hindiName : item.name;
 }
 
-/** The texts each item is searched by, made once per loaded list so a keystroke only compares strings. */
-function buildSearchIndex(list: Item[]) {
-  return list.map((item) => ({
-    item,
-    nameLower: item.name.toLowerCase(),
-    hindiName: item.hindiName,
-    barcode: item.barcode,
-  }));
+// Searches join every item's texts into one string, so a keystroke is a few indexOf scans over it.
+// No typed search holds a line feed, so a match never runs from one item's text into the next.
+const SEPARATOR = "\n";
+
+type SearchIndex = {
+  list: Item[];
+  names: string;
+  nameStarts: number[];
+  codes: string;
+  codeStarts: number[];
+};
+
+function joinTexts(list: Item[], textOf: (item: Item) => string) {
+  const starts: number[] = [];
+  let joined = "";
+  for (const item of list) {
+    starts.push(joined.length);
+    joined += textOf(item) + SEPARATOR;
+  }
+  return { joined, starts };
 }
 
-function findItems(index: ReturnType<typeof buildSearchIndex>, search: string): Item[] {
-  if (search.trim() === "") return index.slice(0, RESULT_LIMIT).map((entry) => entry.item);
-  const lower = search.toLowerCase();
-  const found: Item[] = [];
-  for (const entry of index) {
-    if (
-      entry.nameLower.includes(lower) ||
-      (entry.hindiName && entry.hindiName.includes(search)) ||
-      (entry.barcode && entry.barcode.includes(search))
-    ) {
-      found.push(entry.item);
-      if (found.length === RESULT_LIMIT) break;
+/** The texts each item is searched by, made once per loaded list. */
+function buildSearchIndex(list: Item[]): SearchIndex {
+  const names = joinTexts(list, (item) => item.name.toLowerCase());
+  const codes = joinTexts(list, (item) => (item.hindiName ?? "") + SEPARATOR + (item.barcode ?? ""));
+  return {
+    list,
+    names: names.joined,
+    nameStarts: names.starts,
+    codes: codes.joined,
+    codeStarts: codes.starts,
+  };
+}
+
+/** The positions, in list order, of the first `limit` items whose joined text contains `text`. */
+function firstMatches(joined: string, starts: number[], text: string, limit: number): number[] {
+  const found: number[] = [];
+  let from = 0;
+  while (found.length < limit) {
+    const at = joined.indexOf(text, from);
+    if (at < 0) break;
+    let low = 0;
+    let high = starts.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (starts[middle] <= at) low = middle;
+      else high = middle - 1;
     }
+    found.push(low);
+    from = low + 1 < starts.length ? starts[low + 1] : joined.length;
   }
   return found;
+}
+
+function findItems(index: SearchIndex, search: string): Item[] {
+  if (search.trim() === "") return index.list.slice(0, RESULT_LIMIT);
+  const byName = firstMatches(index.names, index.nameStarts, search.toLowerCase(), RESULT_LIMIT);
+  const byCode = firstMatches(index.codes, index.codeStarts, search, RESULT_LIMIT);
+  const positions = [...new Set([...byName, ...byCode])].sort((a, b) => a - b).slice(0, RESULT_LIMIT);
+  return positions.map((position) => index.list[position]);
 }
 
 async function loadItems(): Promise<Item[]> {
