@@ -92,6 +92,30 @@ function findItems(index: SearchIndex, search: string): Item[] {
   return positions.map((position) => index.list[position]);
 }
 
+function AmountField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <label className="text-sm text-gray-600">
+      {label}
+      <input
+        type="number"
+        step="any"
+        inputMode="decimal"
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        className="mt-1 w-full rounded-lg border border-gray-300 px-3 py-2 text-base text-gray-900"
+      />
+    </label>
+  );
+}
+
 async function loadItems(): Promise<Item[]> {
   const response = await fetch("/api/items");
   if (!response.ok) throw new Error("fetch failed");
@@ -388,28 +412,8 @@ export default function BillingPage() {
                 ))}
               </div>
               <div className="mb-3 grid grid-cols-2 gap-2">
-                <label className="text-sm text-gray-600">
-                  छूट (₹)
-                  <input
-                    type="number"
-                    step="any"
-                    inputMode="decimal"
-                    value={discount}
-                    onChange={(event) => setDiscount(event.target.value)}
-                    className="mt-1 w-full rounded-lg border border-gray-300 px-3 py-2 text-base text-gray-900"
-                  />
-                </label>
-                <label className="text-sm text-gray-600">
-                  मिले पैसे (₹)
-                  <input
-                    type="number"
-                    step="any"
-                    inputMode="decimal"
-                    value={paid}
-                    onChange={(event) => setPaid(event.target.value)}
-                    className="mt-1 w-full rounded-lg border border-gray-300 px-3 py-2 text-base text-gray-900"
-                  />
-                </label>
+                <AmountField label="छूट (₹)" value={discount} onChange={setDiscount} />
+                <AmountField label="मिले पैसे (₹)" value={paid} onChange={setPaid} />
               </div>
               <dl data-testid="bill-summary" className="flex flex-col gap-1 border-t border-gray-100 pt-3">
                 <div className="flex justify-between">
