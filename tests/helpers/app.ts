@@ -11,7 +11,8 @@ let client: Client | undefined;
 
 /** The raw client and the query builder on the database that the app under test uses. */
 export function testDatabase() {
-  client ??= createClient({ url: inject("databaseUrl") });
+  // The app and every test worker write to this file at once: wait for each other's locks.
+  client ??= createClient({ url: inject("databaseUrl"), timeout: 10_000 });
   return { client, db: drizzle(client, { schema }) };
 }
 

@@ -49,7 +49,7 @@ export default async function setup(project: TestProject) {
   if (!findChromium()) throw new Error(NO_CHROMIUM_MESSAGE);
   const workDir = mkdtempSync(join(tmpdir(), "shop-test-"));
   const databaseUrl = `file:${join(workDir, "shop.db")}`;
-  createSchema(databaseUrl);
+  await createSchema(databaseUrl);
 
   const standIn = await startStandIn({ clientId: TEST_GOOGLE_CLIENT.id, clientSecret: TEST_GOOGLE_CLIENT.secret });
   const port = await freePort();

@@ -12,10 +12,10 @@ let dir: string;
 let client: Client;
 let db: ReturnType<typeof drizzle<typeof schema>>;
 
-beforeAll(() => {
+beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "schema-test-"));
   const url = `file:${join(dir, "schema.db")}`;
-  createSchema(url);
+  await createSchema(url);
   client = createClient({ url });
   db = drizzle(client, { schema });
 });

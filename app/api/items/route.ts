@@ -1,7 +1,7 @@
 import { asc, eq } from "drizzle-orm";
 import { NextResponse } from "next/server";
 import { BAD_JSON, jsonError, readJsonObject, unauthorized } from "@/lib/api";
-import { filterItems, ITEM_REQUIRED, newItemValues } from "@/lib/catalogue";
+import { filterItems, ITEM_REQUIRED, newItemValues } from "@/lib/items";
 import { db } from "@/lib/db";
 import { items } from "@/lib/schema";
 import { getSession } from "@/lib/session";

@@ -1,7 +1,7 @@
 import { and, eq } from "drizzle-orm";
 import { NextResponse } from "next/server";
 import { BAD_JSON, jsonError, readJsonObject, unauthorized } from "@/lib/api";
-import { clearsRequiredField, ITEM_REQUIRED, pickItemChanges } from "@/lib/catalogue";
+import { clearsRequiredField, ITEM_REQUIRED, pickItemChanges } from "@/lib/items";
 import { db } from "@/lib/db";
 import { parseLeadingInt } from "@/lib/ids";
 import { items } from "@/lib/schema";
