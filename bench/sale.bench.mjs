@@ -38,8 +38,22 @@ try {
   };
   const floorSale = (index) => writeSaleDirectly(userId, sale(index));
 
+  // The cost of the HTTP round trip and the framework alone: a refused empty cart touches no database.
+  const postEmptyCart = async () => {
+    const response = await fetch(`${app.baseUrl}/api/bills`, {
+      method: "POST",
+      headers: { "content-type": "application/json", cookie },
+      body: JSON.stringify({ items: [] }),
+    });
+    if (response.status !== 400) throw new Error(`HTTP ${response.status}`);
+    await response.json();
+  };
+
   await measure(postSale, { count: 30, concurrency: 4 });
   await measure(floorSale, { count: 30, concurrency: 1 });
+
+  const bare = await measure(postEmptyCart, { count: 200, concurrency: 1 });
+  report("app c=1 median of a refused empty cart (no database)", bare.median, "ms");
 
   for (const { concurrency, count } of RUNS) {
     const floor = await measure(floorSale, { count, concurrency });
