@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import QRCode from "qrcode";
+import { googleRoutes, type Handler } from "./google";
 
 /**
  * A local stand-in for the outside services the shop talks to (Google's sign-in and user-info
@@ -10,8 +11,6 @@ export type StandIn = { origin: string; close: () => Promise<void> };
 
 export type StandInOptions = { port?: number; host?: string; clientId?: string; clientSecret?: string };
 
-type Handler = (request: IncomingMessage, response: ServerResponse, url: URL) => Promise<void> | void;
-
 async function qrCodeImage(_request: IncomingMessage, response: ServerResponse, url: URL) {
   const data = url.searchParams.get("data") ?? "";
   const [width] = (url.searchParams.get("size") ?? "200x200").split("x").map(Number);
@@ -20,14 +19,19 @@ async function qrCodeImage(_request: IncomingMessage, response: ServerResponse, 
   response.end(png);
 }
 
-const routes: Record<string, Handler> = {
-  "/v1/create-qr-code/": qrCodeImage,
-};
-
-export async function startStandIn({ port = 0, host = "127.0.0.1" }: StandInOptions = {}): Promise<StandIn> {
+export async function startStandIn({
+  port = 0,
+  host = "127.0.0.1",
+  clientId,
+  clientSecret,
+}: StandInOptions = {}): Promise<StandIn> {
   if (process.env.APP_ENV === "production") {
     throw new Error("The stand-in services are for development and tests; they refuse to run with APP_ENV=production.");
   }
+  const routes: Record<string, Handler> = {
+    "/v1/create-qr-code/": qrCodeImage,
+    ...googleRoutes({ clientId, clientSecret }),
+  };
   const server = createServer(async (request, response) => {
     const url = new URL(request.url ?? "/", "http://stand-in");
     const handler = routes[url.pathname];

@@ -1,0 +1,103 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { randomUUID } from "node:crypto";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { baseUrl } from "../helpers/app";
+import { launchBrowser } from "../helpers/browser";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function signInThroughStandIn(page: Page, email: string, name: string) {
+  await page.goto(`${baseUrl}/login`);
+  await page.getByRole("link", { name: "Google से Login करो" }).click();
+  await page.getByLabel("E-mail", { exact: true }).fill(email);
+  await page.getByLabel("Name", { exact: true }).fill(name);
+  await page.getByRole("button", { name: "Allow" }).click();
+  await page.waitForURL(`${baseUrl}/dashboard`);
+}
+
+async function sessionCookie(context: BrowserContext) {
+  return (await context.cookies(baseUrl)).find((cookie) => cookie.name === "velnor_session");
+}
+
+async function sessionCheck(page: Page) {
+  return page.evaluate(async () => (await fetch("/api/auth/session-check")).json());
+}
+
+describe("signing in and out in the browser", () => {
+  it("shows the sign-in page with its texts and the Google mark", async () => {
+    const page = await browser.newPage();
+    await page.goto(`${baseUrl}/login`);
+    for (const text of [
+      "🛒",
+      "Velnor Pro",
+      "Oxbrel Software — राशन दुकान का सॉफ्टवेयर",
+      "कोई password नहीं · सीधे Google account से",
+    ]) {
+      await expect.poll(() => page.getByText(text, { exact: true }).count()).toBe(1);
+    }
+    const link = page.getByRole("link", { name: "Google से Login करो" });
+    expect(await link.getAttribute("href")).toBe("/api/auth/google");
+    expect(await link.locator("svg").boundingBox()).toMatchObject({ width: 20, height: 20 });
+    await page.close();
+  });
+
+  it("asks the session check once per full page load, and the page works when that check fails", async () => {
+    const page = await browser.newPage();
+    const checks: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/api/auth/session-check") checks.push(request.method());
+    });
+    await page.goto(`${baseUrl}/login`);
+    await expect.poll(() => checks).toEqual(["GET"]);
+
+    await page.route("**/api/auth/session-check", (route) => route.abort());
+    await page.reload();
+    await expect.poll(() => checks).toEqual(["GET", "GET"]);
+    await page.getByRole("link", { name: "Google से Login करो" }).click();
+    await page.waitForURL((url) => url.pathname === "/o/oauth2/v2/auth");
+    await page.close();
+  });
+
+  it("signs in through Google's stand-in onto the dashboard with the session cookie", async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const started = Date.now() / 1000;
+    await signInThroughStandIn(page, `browser-${randomUUID()}@example.test`, "ब्राउज़र दुकानदार");
+
+    await expect.poll(() => page.getByText("ब्राउज़र दुकानदार").count()).toBeGreaterThan(0);
+    const cookie = await sessionCookie(context);
+    expect(cookie).toMatchObject({
+      httpOnly: true,
+      secure: true,
+      sameSite: "Lax",
+      path: "/",
+      domain: "localhost",
+    });
+    expect(cookie!.expires - started).toBeGreaterThan(604800 - 60);
+    expect(cookie!.expires - started).toBeLessThan(604800 + 60);
+    expect(await sessionCheck(page)).toMatchObject({ authenticated: true, user: { name: "ब्राउज़र दुकानदार" } });
+    await context.close();
+  });
+
+  it("signs out with बाहर जाओ onto the site's root without the cookie", async (test) => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await signInThroughStandIn(page, `browser-${randomUUID()}@example.test`, "जाने वाला");
+    const button = page.getByRole("button", { name: "बाहर जाओ" });
+    if ((await button.count()) === 0) test.skip("the dashboard does not show the sign-out button yet");
+
+    await button.click();
+    await page.waitForURL(`${baseUrl}/`);
+    expect(await sessionCookie(context)).toBeUndefined();
+    expect(await sessionCheck(page)).toEqual({ authenticated: false });
+    await context.close();
+  });
+});

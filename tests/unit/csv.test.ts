@@ -1,0 +1,52 @@
+import { parse } from "csv-parse/sync";
+import { describe, expect, it } from "vitest";
+import { toCSV, type CsvValue } from "@/lib/csv";
+
+describe("toCSV", () => {
+  it.each<[CsvValue, string]>([
+    ["plain", "plain"],
+    ["", ""],
+    [null, ""],
+    [0, "0"],
+    [-12.5, "-12.5"],
+    [0.1 + 0.2, "0.30000000000000004"],
+    [1e21, "1e+21"],
+    ["a,b", '"a,b"'],
+    ['say "hi"', '"say ""hi"""'],
+    ["two\nlines", '"two\nlines"'],
+    ["cr\rhere", '"cr\rhere"'],
+    ["चीनी, 1 kg", '"चीनी, 1 kg"'],
+    [" padded ", " padded "],
+  ])("writes %j as %j", (value, text) => {
+    expect(toCSV(["h"], [[value]])).toBe(`h\r\n${text}\r\n`);
+  });
+
+  it("writes the header first, then each row in order, every line ended by CRLF", () => {
+    expect(
+      toCSV(
+        ["ID", "नाम"],
+        [
+          [1, "आटा"],
+          [2, null],
+        ],
+      ),
+    ).toBe("ID,नाम\r\n1,आटा\r\n2,\r\n");
+  });
+
+  it("writes the header alone when there are no rows", () => {
+    expect(toCSV(["बिल नं", "कुल"], [])).toBe("बिल नं,कुल\r\n");
+  });
+
+  it("reads back through a CSV parser with one cell per value", () => {
+    const rows: CsvValue[][] = [
+      [1, 'मोहन "भाई", दिल्ली', "line one\r\nline two", null, -3.25],
+      [2, "", ",", '"', "\n"],
+    ];
+    const parsed = parse(toCSV(["a", "b", "c", "d", "e"], rows), { record_delimiter: "\r\n" });
+    expect(parsed).toEqual([
+      ["a", "b", "c", "d", "e"],
+      ["1", 'मोहन "भाई", दिल्ली', "line one\r\nline two", "", "-3.25"],
+      ["2", "", ",", '"', "\n"],
+    ]);
+  });
+});
