@@ -20,3 +20,24 @@ export function computeBillTotals(lines: readonly AmountLine[], discount: number
   }
   return { subtotal, gstAmount, total: subtotal - discount };
 }
+
+export type PaymentMode = "cash" | "upi" | "credit";
+
+/** One line of the billing cart, posted as a bill line; `amount` is `qty` × `mrp`. */
+export type CartLine = {
+  itemId: number;
+  name: string;
+  unit: string | null;
+  qty: number;
+  mrp: number;
+  gst: number;
+  discount: number;
+  amount: number;
+};
+
+/** The label of a stored payment mode; any mode other than cash and UPI reads as credit. */
+export function paymentModeLabel(mode: string | null | undefined): string {
+  if (mode === "cash") return "नकद";
+  if (mode === "upi") return "UPI";
+  return "उधार";
+}

@@ -19,3 +19,9 @@ export function formatPlain(value: number | null | undefined): string {
 export function formatFixed2(value: number): string {
   return value.toFixed(2);
 }
+
+/** A typed field read as a number: its leading decimal number, or 0 when it is empty or does not begin with one. */
+export function readNumber(text: string): number {
+  const value = Number.parseFloat(text);
+  return Number.isNaN(value) ? 0 : value;
+}

@@ -1,5 +1,5 @@
 import "server-only";
-import { and, asc, eq, sql, type SQL } from "drizzle-orm";
+import { and, asc, eq, inArray, sql, type SQL } from "drizzle-orm";
 import type { BatchItem } from "drizzle-orm/batch";
 import { isGiven } from "./api";
 import { computeBillTotals, WALK_IN_CUSTOMER_NAME } from "./bill";
@@ -101,21 +101,49 @@ async function findCustomer(userId: number, sale: Sale): Promise<number | null> 
   }
   const digits = phoneDigits(sale.customerPhone);
   if (!digits) return null;
-  const candidates = await db
+  // Of the first customers in stored order, only those whose phone holds the digits in that order can
+  // match; the exact comparison of all their digits follows here.
+  const firstCustomers = db
     .select({ id: customers.id, phone: customers.phone })
     .from(customers)
     .where(eq(customers.userId, userId))
     .orderBy(asc(customers.id))
-    .limit(PHONE_MATCH_LIMIT);
+    .limit(PHONE_MATCH_LIMIT)
+    .as("first_customers");
+  const candidates = await db
+    .select()
+    .from(firstCustomers)
+    .where(sql`${firstCustomers.phone} glob ${`*${[...digits].join("*")}*`}`)
+    .orderBy(asc(firstCustomers.id));
   return candidates.find((candidate) => phoneDigits(candidate.phone) === digits)?.id ?? null;
+}
+
+/**
+ * One statement lowers the stock of every item sold: each line in turn takes its quantity off its item,
+ * never below 0, so two lines of one item lower it twice. An id that is not the user's item lowers nothing.
+ */
+function lowerStock(userId: number, lines: SaleLine[]) {
+  const quantities = new Map<number, number[]>();
+  for (const { itemId, qty } of lines) {
+    if (itemId !== null) quantities.set(itemId, [...(quantities.get(itemId) ?? []), qty]);
+  }
+  if (quantities.size === 0) return null;
+  const cases = [...quantities].map(
+    ([itemId, qtys]) =>
+      sql`when ${itemId} then ${qtys.reduce((stock, qty) => sql`max(0, ${stock} - ${qty})`, sql`coalesce(${items.stock}, 0)`)}`,
+  );
+  return db
+    .update(items)
+    .set({ stock: sql`case ${items.id} ${sql.join(cases, sql` `)} end` })
+    .where(and(eq(items.userId, userId), inArray(items.id, [...quantities.keys()])));
 }
 
 const newId = (table: "bills" | "customers") => sql`(select seq from sqlite_sequence where name = ${table})`;
 
 /**
- * Books the sale: a new customer when needed, the bill, its lines, the stock of each item sold and the
+ * Books the sale: a new customer when needed, the bill, its lines, the stock of the items sold and the
  * unpaid rest as credit, all in one batch so that it is stored whole or not at all. Stock and balance
- * change in single statements so that simultaneous sales never lose each other's change.
+ * change inside single statements so that simultaneous sales never lose each other's change.
  */
 export async function recordSale(userId: number, sale: Sale): Promise<Bill> {
   const statements: BatchItem<"sqlite">[] = [];
@@ -157,9 +185,9 @@ export async function recordSale(userId: number, sale: Sale): Promise<Bill> {
   );
 
   const billId = newId("bills");
-  for (const line of sale.lines) {
-    statements.push(
-      db.insert(billItems).values({
+  statements.push(
+    db.insert(billItems).values(
+      sale.lines.map((line) => ({
         billId,
         itemId: line.itemId,
         itemName: line.name,
@@ -169,17 +197,11 @@ export async function recordSale(userId: number, sale: Sale): Promise<Bill> {
         discount: line.discount,
         gst: line.gst,
         amount: line.amount,
-      }),
-    );
-    if (line.itemId !== null) {
-      statements.push(
-        db
-          .update(items)
-          .set({ stock: sql`max(0, coalesce(${items.stock}, 0) - ${line.qty})` })
-          .where(and(eq(items.id, line.itemId), eq(items.userId, userId))),
-      );
-    }
-  }
+      })),
+    ),
+  );
+  const stockChange = lowerStock(userId, sale.lines);
+  if (stockChange) statements.push(stockChange);
 
   if (customer !== null && sale.paid < total) {
     const due = total - sale.paid;

@@ -296,6 +296,13 @@ describe("POST /api/bills: stock", () => {
     expect(await stockOf(noStock.id)).toBe(0);
   });
 
+  it("takes each line of one item off in cart order, each clamped at 0", async () => {
+    const owner = await createOwner();
+    const item = await addItem(owner, 1);
+    await sell(owner, { items: [line({ itemId: item.id, qty: 5 }), line({ itemId: item.id, qty: -3 })] });
+    expect(await stockOf(item.id)).toBe(3);
+  });
+
   it("changes no stock for an item id of another owner or of no item, and stores the line as posted", async () => {
     const owner = await createOwner();
     const other = await createOwner();

@@ -1,0 +1,163 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { items } from "@/lib/schema";
+import { createOwner, testDatabase } from "../helpers/app";
+import { launchBrowser, ownerContext } from "../helpers/browser";
+
+// EAN-13 digit patterns (1 = bar): the left half in L or G form as the first digit picks, the right half in R.
+const L_CODES = [
+  "0001101",
+  "0011001",
+  "0010011",
+  "0111101",
+  "0100011",
+  "0110001",
+  "0101111",
+  "0111011",
+  "0110111",
+  "0001011",
+];
+const PARITY = [
+  "LLLLLL",
+  "LLGLGG",
+  "LLGGLG",
+  "LLGGGL",
+  "LGLLGG",
+  "LGGLLG",
+  "LGGGLL",
+  "LGLGLG",
+  "LGLGGL",
+  "LGGLGL",
+];
+const invert = (bits: string) => [...bits].map((bit) => (bit === "1" ? "0" : "1")).join("");
+
+function ean13CheckDigit(twelve: string): string {
+  const sum = [...twelve].reduce(
+    (total, digit, index) => total + Number(digit) * (index % 2 === 0 ? 1 : 3),
+    0,
+  );
+  return String((10 - (sum % 10)) % 10);
+}
+
+/** The 95 modules of an EAN-13 code. */
+function ean13Modules(code: string): string {
+  const digits = [...code].map(Number);
+  const left = digits.slice(1, 7).map((digit, index) => {
+    const l = L_CODES[digit];
+    return PARITY[digits[0]][index] === "L" ? l : [...invert(l)].reverse().join("");
+  });
+  const right = digits.slice(7).map((digit) => invert(L_CODES[digit]));
+  return "101" + left.join("") + "01010" + right.join("") + "101";
+}
+
+/** One 4:2:0 frame of a white picture with the code's bars in its middle, as a Y4M file Chromium's fake camera plays. */
+function barcodeVideo(code: string, width = 640, height = 480, moduleWidth = 4, barHeight = 160): Buffer {
+  const luma = Buffer.alloc(width * height, 235);
+  const modules = ean13Modules(code);
+  const left = Math.floor((width - modules.length * moduleWidth) / 2);
+  const top = Math.floor((height - barHeight) / 2);
+  for (let y = top; y < top + barHeight; y++) {
+    for (let m = 0; m < modules.length; m++) {
+      if (modules[m] === "1")
+        luma.fill(16, y * width + left + m * moduleWidth, y * width + left + (m + 1) * moduleWidth);
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`);
+  return Buffer.concat([header, luma, chroma]);
+}
+
+const CODE = "890123456789" + ean13CheckDigit("890123456789");
+
+let browser: Browser;
+let videoDir: string;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  videoDir = mkdtempSync(join(tmpdir(), "barcode-video-"));
+  const video = join(videoDir, "barcode.y4m");
+  writeFileSync(video, barcodeVideo(CODE));
+  browser = await launchBrowser([
+    "--use-fake-ui-for-media-stream",
+    "--use-fake-device-for-media-stream",
+    `--use-file-for-fake-video-capture=${video}`,
+  ]);
+});
+
+afterAll(async () => {
+  await Promise.all(contexts.map((context) => context.close()));
+  await browser?.close();
+  rmSync(videoDir, { recursive: true, force: true });
+});
+
+/** The billing screen, with every camera track the page opens kept in `window.cameraTracks`. */
+async function openCounter(): Promise<Page> {
+  const owner = await createOwner();
+  await testDatabase().db.insert(items).values({
+    userId: owner.userId,
+    name: "Ghee",
+    hindiName: "देसी घी",
+    category: "घी",
+    unit: "kg",
+    mrp: 650,
+    barcode: CODE,
+  });
+  const context = await ownerContext(browser, owner);
+  contexts.push(context);
+  await context.addInitScript(() => {
+    const tracks: MediaStreamTrack[] = [];
+    const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await getUserMedia(constraints);
+      tracks.push(...stream.getTracks());
+      return stream;
+    };
+    Object.assign(window, { cameraTracks: tracks });
+  });
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 480, height: 900 });
+  await page.goto("/billing");
+  await page.getByPlaceholder("🔍 सामान का नाम लिखो या नीचे से चुनो...").waitFor();
+  return page;
+}
+
+const liveTracks = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { cameraTracks: MediaStreamTrack[] }).cameraTracks.map((track) => track.readyState),
+  );
+
+describe("the camera reader", () => {
+  it("reads a barcode shown to the camera, adds its item and stops the camera", async () => {
+    const page = await openCounter();
+    await page.getByRole("button", { name: "Barcode स्कैन करो" }).click();
+    await expect
+      .poll(() => page.getByTestId("cart-line").allInnerTexts(), { timeout: 15_000 })
+      .toEqual([expect.stringContaining("देसी घी")]);
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    expect(await page.locator("#barcode-scanner-region").count()).toBe(0);
+    await expect.poll(() => liveTracks(page)).toEqual(["ended"]);
+  });
+
+  it("starts no camera when the overlay closes before the reader has loaded", async () => {
+    const page = await openCounter();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const loaded: Promise<unknown>[] = [];
+    await page.route("**/_next/static/**/*.js", async (route) => {
+      await held;
+      loaded.push(route.continue());
+    });
+    await page.getByRole("button", { name: "Barcode स्कैन करो" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "बंद करो" }).click();
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+    release();
+    await expect.poll(() => loaded.length).toBeGreaterThan(0);
+    await Promise.all(loaded);
+    // Give a reader that wrongly went on after the close the time to reach the camera.
+    await page.waitForTimeout(500);
+    expect(await liveTracks(page)).toEqual([]);
+  });
+});
