@@ -1,8 +1,8 @@
 import { eq } from "drizzle-orm";
 import type { Browser, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { items } from "@/lib/schema";
-import { apiJson, baseUrl, createOwner, testDatabase, type Owner } from "../helpers/app";
+import { bills, items } from "@/lib/schema";
+import { baseUrl, createOwner, testDatabase, type Owner } from "../helpers/app";
 import { launchBrowser, ownerContext } from "../helpers/browser";
 
 let browser: Browser;
@@ -52,7 +52,7 @@ const rowOf = (page: Page, name: string) => page.getByTestId("item-row").filter(
 const titleOf = (page: Page) => page.getByRole("banner").getByRole("heading").innerText();
 
 describe("adding items and keeping them on the items screen", () => {
-  it("adds items with barcodes, finds one, lowers its stock, and deletes with the dialog", async () => {
+  it("adds items with barcodes, finds one, lowers its stock, sells it by its barcode, and deletes with the dialog", async () => {
     const owner = await createOwner();
     const page = await openAs(owner, "/items");
     const sent = recordItemRequests(page);
@@ -183,27 +183,30 @@ describe("adding items and keeping them on the items screen", () => {
     expect(await rowOf(page, "नमक").innerText()).toContain("कम स्टॉक");
     expect((await storedItem(salt.id)).barcode).toBe("8901058000016");
 
-    // a sale of it (posted as the billing counter posts its cart) shows on the dashboard
-    const sale = await apiJson<{ bill: { id: number; billNo: string } }>("/api/bills", {
-      owner,
-      body: {
-        customerName: "सुरेश",
-        customerPhone: "",
-        items: [
-          { itemId: salt.id, name: "नमक", unit: "पैकेट", qty: 2, mrp: 28, gst: 5, discount: 0, amount: 56 },
-        ],
-        discount: 0,
-        paymentMode: "cash",
-        paid: 60,
-      },
-    });
-    expect(sale.status).toBe(200);
-    await page.getByRole("navigation", { name: "मुख्य" }).getByRole("link", { name: "होम" }).click();
-    await page.waitForURL("**/dashboard");
-    await expect.poll(() => page.getByTestId("bill-row").count()).toBe(1);
+    // scan its barcode twice at the billing counter and save the bill, paid with change given back
+    await page.getByRole("navigation", { name: "मुख्य" }).getByRole("link", { name: "बिल" }).click();
+    await page.waitForURL("**/billing");
+    await page.getByPlaceholder("🔍 सामान का नाम लिखो या नीचे से चुनो...").waitFor();
+    for (let scan = 0; scan < 2; scan++) {
+      await page.getByRole("button", { name: "Barcode स्कैन करो" }).click();
+      await page.getByPlaceholder("जैसे: 8901030865278").fill("8901058000016");
+      await page.getByPlaceholder("जैसे: 8901030865278").press("Enter");
+      await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+    }
+    await expect.poll(() => page.getByTestId("cart-qty").innerText()).toBe("2");
+    await page.getByLabel("मिले पैसे (₹)").fill("60");
+    await page.getByRole("button", { name: /बिल बनाओ/ }).click();
+    await page.waitForURL(/\/bills\/\d+$/);
+    const billId = Number(new URL(page.url()).pathname.split("/").pop());
+    const [bill] = await db.select().from(bills).where(eq(bills.id, billId));
+    expect(bill).toMatchObject({ userId: owner.userId, total: 56, paid: 60, paymentMode: "cash" });
+
+    // the bill, today's sale and takings on the dashboard
+    await page.goto("/dashboard");
     const billRow = page.getByTestId("bill-row");
-    expect(await billRow.getAttribute("href")).toBe(`/bills/${sale.body.bill.id}`);
-    expect(await billRow.innerText()).toContain(`${sale.body.bill.billNo} · नकद`);
+    expect(await billRow.count()).toBe(1);
+    expect(await billRow.getAttribute("href")).toBe(`/bills/${billId}`);
+    expect(await billRow.innerText()).toContain(`${bill.billNo} · नकद`);
     const cards = await page.getByTestId("figure").allInnerTexts();
     expect(cards.slice(0, 2).map((text) => text.replace(/\s+/g, " ").trim())).toEqual([
       "₹56 आज की बिक्री",
@@ -211,8 +214,8 @@ describe("adding items and keeping them on the items screen", () => {
     ]);
     expect(await page.getByTestId("low-stock").getByRole("heading").innerText()).toBe("⚠️ कम स्टॉक (1 सामान)");
     expect(await page.getByTestId("low-stock").locator("li").innerText()).toContain("बचा: 1 पैकेट · न्यूनतम: 4");
-    await page.goBack();
-    await page.waitForURL("**/items");
+    await page.goto("/items");
+    await expect.poll(() => page.getByTestId("item-row").count()).toBe(2);
 
     // delete: declined sends nothing, accepted removes the row
     await page.getByPlaceholder("🔍 सामान खोजो...").fill("");
