@@ -2,10 +2,10 @@ import Link from "next/link";
 import { BottomNav } from "@/components/BottomNav";
 import { LogoutButton } from "@/components/LogoutButton";
 import { requireAccess } from "@/lib/access";
+import { paymentModeLabel } from "@/lib/bill";
 import { itemDisplayName } from "@/lib/catalogue";
 import { readDashboard } from "@/lib/dashboard";
 import { formatPlain, formatRupees } from "@/lib/format";
-import { paymentModeLabel } from "@/lib/payment";
 
 export const dynamic = "force-dynamic";
 

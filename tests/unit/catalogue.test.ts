@@ -14,7 +14,6 @@ import {
   UNITS,
   type Item,
 } from "@/lib/catalogue";
-import { paymentModeLabel } from "@/lib/payment";
 
 let nextId = 1;
 const STORED: Omit<Item, "id"> = {
@@ -197,18 +196,10 @@ describe("adding an item", () => {
   });
 });
 
-describe("names and payment modes on screen", () => {
+describe("the name an item goes by on screen", () => {
   it.each([
     [{ name: "Atta", hindiName: "आटा" }, "आटा"],
     [{ name: "Atta", hindiName: null }, "Atta"],
     [{ name: "Atta", hindiName: "" }, "Atta"],
   ])("%o goes by %s", (names, shown) => expect(itemDisplayName(names)).toBe(shown));
-
-  it.each([
-    ["cash", "नकद"],
-    ["upi", "UPI"],
-    ["credit", "उधार"],
-    ["cheque", "उधार"],
-    [null, "उधार"],
-  ])("%s reads %s", (mode, label) => expect(paymentModeLabel(mode)).toBe(label));
 });
