@@ -87,12 +87,11 @@ describe("signing in and out in the browser", () => {
     await context.close();
   });
 
-  it("signs out with बाहर जाओ onto the site's root without the cookie", async (test) => {
+  it("signs out with बाहर जाओ onto the site's root without the cookie", async () => {
     const context = await browser.newContext();
     const page = await context.newPage();
     await signInThroughStandIn(page, `browser-${randomUUID()}@example.test`, "जाने वाला");
     const button = page.getByRole("button", { name: "बाहर जाओ" });
-    if ((await button.count()) === 0) test.skip("the dashboard does not show the sign-out button yet");
 
     await button.click();
     await page.waitForURL(`${baseUrl}/`);
