@@ -76,10 +76,14 @@ describe("adding items and keeping them on the items screen", () => {
     await page.getByLabel("खरीद भाव (₹)").fill("22.5");
     await page.getByLabel("स्टॉक", { exact: true }).fill("10");
     await page.getByLabel("कम स्टॉक Alert").fill("4");
+    // a USB scanner types the code and an Enter, which does not save the form half filled
     await page.getByLabel("Barcode", { exact: true }).fill("8901058000016");
+    await page.getByLabel("Barcode", { exact: true }).press("Enter");
     await page.getByLabel("GST (%)").fill("5");
     await page.getByLabel("HSN").fill("2501");
     await page.getByLabel("Expiry").fill("2026-03-31");
+    expect(await page.getByText("सामान जुड़ गया!").count()).toBe(0);
+    expect(sent.filter((request) => request.method === "POST")).toEqual([]);
     await page.getByRole("button", { name: "✅ सामान जोड़ो" }).click();
     await expect.poll(() => page.getByText("सामान जुड़ गया!").count()).toBe(1);
     expect(await page.getByTestId("form-error").count()).toBe(0);

@@ -132,6 +132,10 @@ export default function NewItemPage() {
                   id="new-item-barcode"
                   value={form.barcode}
                   onChange={(event) => set({ barcode: event.target.value })}
+                  onKeyDown={(event) => {
+                    // A USB scanner ends its code with Enter, which must not save a form still being filled in.
+                    if (event.key === "Enter") event.preventDefault();
+                  }}
                   placeholder="टाइप करो या 📷 से स्कैन करो"
                   className={`${FIELD_CLASS} mt-0`}
                 />
