@@ -38,18 +38,29 @@ export default function ItemsPage() {
   const [editing, setEditing] = useState<ItemDraft | null>(null);
   const [saving, setSaving] = useState(false);
   const [deletingId, setDeletingId] = useState<number | null>(null);
+  const [loadFailed, setLoadFailed] = useState(false);
+
+  // A read that got no readable answer keeps the list it had, so a lost connection never looks like an empty shop.
+  function applyReadList(list: Item[] | null) {
+    if (list) setItems(list);
+    setLoadFailed(list === null);
+    setLoading(false);
+  }
 
   useEffect(() => {
     let shown = true;
     void requestItems().then((list) => {
-      if (!shown) return;
-      if (list) setItems(list);
-      setLoading(false);
+      if (shown) applyReadList(list);
     });
     return () => {
       shown = false;
     };
   }, []);
+
+  async function fetchItems() {
+    setLoading(true);
+    applyReadList(await requestItems());
+  }
 
   async function handleSave() {
     if (!editing) return;
@@ -63,10 +74,7 @@ export default function ItemsPage() {
     } catch {
       // Whatever became of the change, the list read anew shows what the server holds.
     }
-    setLoading(true);
-    const list = await requestItems();
-    if (list) setItems(list);
-    setLoading(false);
+    await fetchItems();
     setEditing(null);
     setSaving(false);
   }
@@ -125,6 +133,17 @@ export default function ItemsPage() {
 
         {loading ? (
           <p className="py-8 text-center text-gray-500">लोड हो रहा है...</p>
+        ) : loadFailed && items.length === 0 ? (
+          <div role="alert" className="rounded-xl bg-white p-6 text-center shadow-sm">
+            <p className="text-red-700">सामान लोड नहीं हुआ — इंटरनेट चेक करो</p>
+            <button
+              type="button"
+              onClick={() => void fetchItems()}
+              className="mt-3 rounded-lg bg-orange-600 px-4 py-2 font-bold text-white"
+            >
+              🔄 फिर से लोड करो
+            </button>
+          </div>
         ) : items.length === 0 ? (
           <div className="rounded-xl bg-white p-8 text-center shadow-sm">
             <div className="text-5xl">📦</div>

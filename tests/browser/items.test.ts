@@ -335,6 +335,25 @@ describe("the items screen's edge cases", () => {
     await page.context().close();
   });
 
+  it("says so when the list could not be read, instead of showing an empty shop, and reads it again on a tap", async () => {
+    const owner = await createOwner();
+    await seedItems(owner, [{ name: "Sugar", category: "चीनी/गुड़" }]);
+    const context = await ownerContext(browser, owner);
+    const page = await context.newPage();
+    await page.route("**/api/items", (route) => route.abort("internetdisconnected"));
+    await page.goto("/items");
+    const failure = page.getByText("सामान लोड नहीं हुआ — इंटरनेट चेक करो");
+    await expect.poll(() => failure.count()).toBe(1);
+    expect(await page.getByText("अभी कोई सामान नहीं है").count()).toBe(0);
+
+    await page.unroute("**/api/items");
+    await page.getByRole("button", { name: "🔄 फिर से लोड करो" }).click();
+    await expect.poll(() => page.getByTestId("item-row").count()).toBe(1);
+    expect(await failure.count()).toBe(0);
+    expect(await titleOf(page)).toBe("📦 सामान (1)");
+    await context.close();
+  });
+
   it("shows the empty panel without a session, and highlights its own link", async () => {
     const context = await browser.newContext({ baseURL: baseUrl });
     const page = await context.newPage();
