@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { formatRupees } from "@/lib/format";
-import { bills, customers, items } from "@/lib/schema";
+import { bills, customers, items, udharLedger } from "@/lib/schema";
 import { createOwner, testDatabase, type Owner } from "../helpers/app";
 import { launchBrowser, ownerContext } from "../helpers/browser";
 
@@ -60,9 +60,10 @@ async function seedItems(owner: Owner, seeds: Partial<typeof items.$inferInsert>
 
 async function seedCustomers(owner: Owner, balances: (number | null)[]) {
   const { db } = testDatabase();
-  await db
+  return db
     .insert(customers)
-    .values(balances.map((udhar, index) => ({ userId: owner.userId, name: `ग्राहक ${index + 1}`, udhar })));
+    .values(balances.map((udhar, index) => ({ userId: owner.userId, name: `ग्राहक ${index + 1}`, udhar })))
+    .returning();
 }
 
 async function openDashboard(owner: Owner): Promise<Page> {
@@ -116,28 +117,41 @@ describe("the dashboard's figures", () => {
     await seedBills(owner, [
       { total: 1000, paid: 1000, createdAt: utcText(lastSecondYesterday) },
       { total: 5000, paid: 5000, createdAt: utcText(lastSecondLastMonth) },
-      { total: 80, paid: 100, createdAt: utcText(midnight) },
+      { total: 80, paid: 300, createdAt: utcText(midnight) },
       { total: 120.5, paid: 20, paymentMode: "upi", customerName: "रमेश" },
+      { total: 50, paid: 0, paymentMode: "upi", customerName: "सीमा" },
     ]);
-    await seedCustomers(owner, [250.5, 0, null]);
+    const [debtor] = await seedCustomers(owner, [250.5, 0, null]);
+    // a repayment received today is not part of today's takings
+    await testDatabase()
+      .db.insert(udharLedger)
+      .values({
+        userId: owner.userId,
+        customerId: debtor.id,
+        type: "credit",
+        amount: 500,
+        createdAt: `${today()} 10:00:00`,
+      });
     const page = await openDashboard(owner);
 
     const yesterdayInMonth = lastSecondYesterday.getUTCMonth() === midnight.getUTCMonth();
-    const monthSale = 80 + 120.5 + (yesterdayInMonth ? 1000 : 0);
+    const monthSale = 80 + 120.5 + 50 + (yesterdayInMonth ? 1000 : 0);
     // change given back on the first bill makes today's takings exceed today's sales
-    expect(await figures(page)).toEqual(["₹200.5", "₹120", "₹250.5", formatRupees(monthSale)]);
+    expect(await figures(page)).toEqual(["₹250.5", "₹320", "₹250.5", formatRupees(monthSale)]);
     expect(await amountColour(page, 2)).not.toBe(await amountColour(page, 0));
     expect(await page.getByTestId("figure").nth(2).locator("p").first().getAttribute("class")).toContain(
       "text-red",
     );
 
     const rows = page.getByTestId("bill-row");
-    expect(await page.getByText("📋 आज के बिल (2)").count()).toBe(1);
-    expect(await rows.count()).toBe(2);
+    expect(await page.getByText("📋 आज के बिल (3)").count()).toBe(1);
+    expect(await rows.count()).toBe(3);
     const upiRow = await rows.nth(1).innerText();
     expect(upiRow).toContain("रमेश");
     expect(upiRow).toContain(`BILL-${owner.userId}-4 · UPI`);
     expect(upiRow).toContain("उधार: ₹100.5");
+    expect(await rows.nth(2).innerText()).toContain(`BILL-${owner.userId}-5 · UPI`);
+    expect(await rows.nth(2).innerText()).toContain("उधार: ₹50");
     const cashRow = await rows.nth(0).innerText();
     expect(cashRow).toContain("नकद");
     expect(cashRow).not.toContain("उधार:");

@@ -351,6 +351,13 @@ describe("the items screen's edge cases", () => {
     await expect.poll(() => page.getByTestId("item-row").count()).toBe(1);
     expect(await failure.count()).toBe(0);
     expect(await titleOf(page)).toBe("📦 सामान (1)");
+
+    // deleting the last item of the list shows the empty panel
+    page.once("dialog", (dialog) => void dialog.accept());
+    await rowOf(page, "Sugar").getByRole("button", { name: "हटाओ" }).click();
+    await expect.poll(() => page.getByText("अभी कोई सामान नहीं है").count()).toBe(1);
+    expect(await titleOf(page)).toBe("📦 सामान (0)");
+    expect(await page.getByTestId("category").count()).toBe(0);
     await context.close();
   });
 
