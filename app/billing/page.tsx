@@ -7,6 +7,7 @@ import { BarcodeScanner } from "@/components/BarcodeScanner";
 import { BottomNav } from "@/components/BottomNav";
 import { TopBar } from "@/components/TopBar";
 import { WALK_IN_CUSTOMER_NAME, type CartLine, type PaymentMode } from "@/lib/bill";
+import { itemDisplayName } from "@/lib/catalogue";
 import { formatPlain, formatRupees, readNumber } from "@/lib/format";
 import type { items } from "@/lib/schema";
 
@@ -24,10 +25,6 @@ const MODES: { mode: PaymentMode; label: string }[] = [
   { mode: "upi", label: "📱 UPI" },
   { mode: "credit", label: "📒 उधार" },
 ];
-
-function displayName(item: Item): string {
-  return item.hindiName ? item.hindiName : item.name;
-}
 
 // Searches join every item's texts into one string, so a keystroke is a few indexOf scans over it.
 // No typed search holds a line feed, so a match never runs from one item's text into the next.
@@ -186,7 +183,7 @@ export default function BillingPage() {
       }
       const line: CartLine = {
         itemId: item.id,
-        name: displayName(item),
+        name: itemDisplayName(item),
         unit: item.unit,
         qty: 1,
         mrp: item.mrp,
@@ -316,7 +313,7 @@ export default function BillingPage() {
                   className="flex cursor-pointer items-center justify-between gap-3 border-b border-gray-100 px-4 py-2 last:border-b-0 hover:bg-orange-50"
                 >
                   <div className="min-w-0">
-                    <p className="truncate font-medium">{displayName(item)}</p>
+                    <p className="truncate font-medium">{itemDisplayName(item)}</p>
                     <p className="text-xs text-gray-500">
                       {item.category} · स्टॉक: {formatPlain(item.stock)} {item.unit}
                     </p>
