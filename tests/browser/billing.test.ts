@@ -311,6 +311,18 @@ describe("the scanner overlay on the counter", () => {
     expect(await page.getByTestId("cart-line").count()).toBe(0);
   });
 
+  it("adds the first of two items that share a code, also past its stock", async () => {
+    const shared = "8901111111116";
+    const { page } = await openCounter([
+      { ...dal, barcode: shared, stock: 1 },
+      { ...rice, barcode: shared },
+    ]);
+    for (const lines of [[["तूर दाल", "1", "₹50"]], [["तूर दाल", "2", "₹100"]]]) {
+      await typeIntoScanner(page, shared);
+      await expect.poll(() => cartLines(page)).toEqual(lines);
+    }
+  });
+
   it("closes with ✕ and adds nothing", async () => {
     const { page } = await openCounter();
     await page.getByRole("button", { name: "Barcode स्कैन करो" }).click();
