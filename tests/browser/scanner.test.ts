@@ -139,6 +139,8 @@ describe("the camera reader", () => {
     expect(await page.getByRole("dialog").count()).toBe(0);
     expect(await page.locator("#barcode-scanner-region").count()).toBe(0);
     await expect.poll(() => liveTracks(page)).toEqual(["ended"]);
+    // One code shown to the camera adds its item once, however many frames read it before the stop.
+    expect(await page.getByTestId("cart-qty").allInnerTexts()).toEqual(["1"]);
   });
 
   it("starts no camera when the overlay closes before the reader has loaded", async () => {
