@@ -26,8 +26,8 @@ const MODES: { mode: PaymentMode; label: string }[] = [
   { mode: "credit", label: "📒 उधार" },
 ];
 
-// Searches join every item's texts into one string, so a keystroke is a few indexOf scans over it.
-// No typed search holds a line feed, so a match never runs from one item's text into the next.
+// Searches join every item's texts into one string, a line feed after each, so a keystroke is a few
+// indexOf scans over it.
 const SEPARATOR = "\n";
 
 type SearchIndex = {
@@ -81,8 +81,21 @@ function firstMatches(joined: string, starts: number[], text: string, limit: num
   return found;
 }
 
+function matchesSearch(item: Item, search: string): boolean {
+  return (
+    item.name.toLowerCase().includes(search.toLowerCase()) ||
+    Boolean(item.hindiName?.includes(search)) ||
+    Boolean(item.barcode?.includes(search))
+  );
+}
+
 function findItems(index: SearchIndex, search: string): Item[] {
   if (search.trim() === "") return index.list.slice(0, RESULT_LIMIT);
+  // Typing cannot enter a line feed, but a scanned code can hold one; in the joined texts it would match
+  // across the end of one item's text and the start of the next.
+  if (search.includes(SEPARATOR)) {
+    return index.list.filter((item) => matchesSearch(item, search)).slice(0, RESULT_LIMIT);
+  }
   const byName = firstMatches(index.names, index.nameStarts, search.toLowerCase(), RESULT_LIMIT);
   const byCode = firstMatches(index.codes, index.codeStarts, search, RESULT_LIMIT);
   const positions = [...new Set([...byName, ...byCode])].sort((a, b) => a - b).slice(0, RESULT_LIMIT);
