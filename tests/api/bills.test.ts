@@ -432,29 +432,12 @@ describe("POST /api/bills: linking the customer", () => {
     const mine = await addCustomer(owner, "9333333333", 0);
     const theirs = await addCustomer(other, "9444444444", 0);
 
-    const byId = await sell(owner, {
-      customerId: mine.id,
-      customerPhone: "9444444444",
-      items: [line()],
-      paid: 0,
-    });
-    expect(byId.customerId).toBe(mine.id);
+    const sellTo = (customerId: number, extra: Record<string, unknown>) =>
+      sell(owner, { customerId, items: [line()], paid: 0, ...extra });
 
-    const foreign = await sell(owner, {
-      customerId: theirs.id,
-      customerPhone: "9333333333",
-      items: [line()],
-      paid: 0,
-    });
-    expect(foreign.customerId).toBe(mine.id);
-
-    const foreignOnly = await sell(owner, {
-      customerId: theirs.id,
-      customerName: WALK_IN,
-      items: [line()],
-      paid: 0,
-    });
-    expect(foreignOnly.customerId).toBeNull();
+    expect((await sellTo(mine.id, { customerPhone: "9444444444" })).customerId).toBe(mine.id);
+    expect((await sellTo(theirs.id, { customerPhone: "9333333333" })).customerId).toBe(mine.id);
+    expect((await sellTo(theirs.id, { customerName: WALK_IN })).customerId).toBeNull();
     expect(await customerRow(theirs.id)).toEqual(theirs);
     expect((await customerRow(mine.id)).udhar).toBe(200);
   });
