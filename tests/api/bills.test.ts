@@ -390,13 +390,21 @@ describe("POST /api/bills: linking the customer", () => {
     ]);
   });
 
-  it("creates a named customer without a phone and links the bill to it", async () => {
-    const owner = await createOwner();
-    const bill = await sell(owner, { customerName: "गीता", items: [line()], paid: 0 });
-    const [created] = await customersOf(owner);
-    expect(created).toMatchObject({ name: "गीता", phone: null, udhar: 100 });
-    expect(bill.customerId).toBe(created.id);
-  });
+  it.each([
+    ["without a phone", undefined, null],
+    ["with a phone without digits", "कोई नहीं", "कोई नहीं"],
+  ])(
+    "creates a named customer %s and links the bill to it, not to an older one with that phone",
+    async (_case, customerPhone, storedPhone) => {
+      const owner = await createOwner();
+      const older = await addCustomer(owner, storedPhone, 0, "पुराना");
+      const bill = await sell(owner, { customerName: "गीता", customerPhone, items: [line()], paid: 0 });
+      const [, created] = await customersOf(owner);
+      expect(created).toMatchObject({ name: "गीता", phone: storedPhone, udhar: 100 });
+      expect(bill.customerId).toBe(created.id);
+      expect(await customerRow(older.id)).toEqual(older);
+    },
+  );
 
   it("searches only the first 500 customers by digits, then links the oldest with exactly the posted phone", async () => {
     const owner = await createOwner();
