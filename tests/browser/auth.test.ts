@@ -111,8 +111,9 @@ describe("signing in and out in the browser", () => {
     });
 
     await page.getByRole("button", { name: "बाहर जाओ" }).dblclick();
-    await page.waitForURL(`${baseUrl}/`);
-    expect(signOuts).toEqual(["POST", "POST"]);
+    // The second click's page load may abort the first one's, so watch the address instead of one load.
+    await expect.poll(() => page.url(), { timeout: 15_000 }).toBe(`${baseUrl}/`);
+    await expect.poll(() => signOuts).toEqual(["POST", "POST"]);
     expect(await sessionCookie(context)).toBeUndefined();
     await context.close();
   });
