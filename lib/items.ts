@@ -2,10 +2,10 @@ import "server-only";
 import { isGiven } from "./api";
 import type { items } from "./schema";
 
+export { NEW_ITEM_REQUIRED } from "./catalogue";
+
 type Item = typeof items.$inferSelect;
 type ItemInsert = typeof items.$inferInsert;
-
-export const ITEM_REQUIRED = "नाम, कैटेगरी और MRP ज़रूरी है";
 
 /** The fields that the items screen's edit sheet sends; a change writes these and no other column. */
 const EDITABLE_ITEM_FIELDS = [

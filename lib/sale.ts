@@ -155,9 +155,9 @@ export async function recordSale(userId: number, sale: Sale): Promise<Bill> {
         .values({ userId, name: sale.customerName, phone: sale.customerPhone, address: null, udhar: 0 }),
     );
     // With a phone, the bill goes to the oldest customer written with exactly that phone (maybe an older
-    // one beyond the digit search); without one, to the customer just made.
+    // one beyond the digit search); a phone without digits names nobody, so it goes to the customer just made.
     customer =
-      sale.customerPhone === null
+      phoneDigits(sale.customerPhone) === ""
         ? newId("customers")
         : sql`(select ${customers.id} from ${customers} where ${customers.userId} = ${userId} and ${customers.phone} = ${sale.customerPhone} order by ${customers.id} limit 1)`;
   }

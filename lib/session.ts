@@ -9,7 +9,7 @@ const EXPIRES_SECONDS = EXPIRES_DAYS * 24 * 60 * 60;
 
 export type SessionClaims = {
   email: string;
-  name: string;
+  name?: string;
   picture?: string;
   userId: number;
 };

@@ -7,6 +7,7 @@ import { BarcodeScanner } from "@/components/BarcodeScanner";
 import { BottomNav } from "@/components/BottomNav";
 import { TopBar } from "@/components/TopBar";
 import { WALK_IN_CUSTOMER_NAME, type CartLine, type PaymentMode } from "@/lib/bill";
+import { itemDisplayName } from "@/lib/catalogue";
 import { formatPlain, formatRupees, readNumber } from "@/lib/format";
 import type { items } from "@/lib/schema";
 
@@ -25,12 +26,8 @@ const MODES: { mode: PaymentMode; label: string }[] = [
   { mode: "credit", label: "📒 उधार" },
 ];
 
-function displayName(item: Item): string {
-  return item.hindiName ? item.hindiName : item.name;
-}
-
-// Searches join every item's texts into one string, so a keystroke is a few indexOf scans over it.
-// No typed search holds a line feed, so a match never runs from one item's text into the next.
+// Searches join every item's texts into one string, a line feed after each, so a keystroke is a few
+// indexOf scans over it.
 const SEPARATOR = "\n";
 
 type SearchIndex = {
@@ -84,8 +81,21 @@ function firstMatches(joined: string, starts: number[], text: string, limit: num
   return found;
 }
 
+function matchesSearch(item: Item, search: string): boolean {
+  return (
+    item.name.toLowerCase().includes(search.toLowerCase()) ||
+    Boolean(item.hindiName?.includes(search)) ||
+    Boolean(item.barcode?.includes(search))
+  );
+}
+
 function findItems(index: SearchIndex, search: string): Item[] {
   if (search.trim() === "") return index.list.slice(0, RESULT_LIMIT);
+  // Typing cannot enter a line feed, but a scanned code can hold one; in the joined texts it would match
+  // across the end of one item's text and the start of the next.
+  if (search.includes(SEPARATOR)) {
+    return index.list.filter((item) => matchesSearch(item, search)).slice(0, RESULT_LIMIT);
+  }
   const byName = firstMatches(index.names, index.nameStarts, search.toLowerCase(), RESULT_LIMIT);
   const byCode = firstMatches(index.codes, index.codeStarts, search, RESULT_LIMIT);
   const positions = [...new Set([...byName, ...byCode])].sort((a, b) => a - b).slice(0, RESULT_LIMIT);
@@ -186,7 +196,7 @@ export default function BillingPage() {
       }
       const line: CartLine = {
         itemId: item.id,
-        name: displayName(item),
+        name: itemDisplayName(item),
         unit: item.unit,
         qty: 1,
         mrp: item.mrp,
@@ -316,7 +326,7 @@ export default function BillingPage() {
                   className="flex cursor-pointer items-center justify-between gap-3 border-b border-gray-100 px-4 py-2 last:border-b-0 hover:bg-orange-50"
                 >
                   <div className="min-w-0">
-                    <p className="truncate font-medium">{displayName(item)}</p>
+                    <p className="truncate font-medium">{itemDisplayName(item)}</p>
                     <p className="text-xs text-gray-500">
                       {item.category} · स्टॉक: {formatPlain(item.stock)} {item.unit}
                     </p>

@@ -175,6 +175,18 @@ describe("the return from Google", () => {
     expect(accounts[0].name).toBe("मोहन");
   });
 
+  it("leaves the name out of the session when a known account's profile comes without one", async () => {
+    const [email, account] = [newEmail(), `acct-${randomUUID()}`];
+    await signIn({ email, name: "श्याम", account });
+    const { response, jar } = await signIn({ email, account });
+
+    expect(response.status).toBe(302);
+    const { user } = await sessionOf(jar);
+    expect(user).toMatchObject({ email });
+    expect(user).not.toHaveProperty("name");
+    expect((await usersWithEmail(email))[0].name).toBe("श्याम");
+  });
+
   it("gives a known Google account with a changed e-mail a new, empty shop and keeps its account row", async () => {
     const account = `acct-${randomUUID()}`;
     const [oldEmail, newAddress] = [newEmail(), newEmail()];

@@ -390,13 +390,21 @@ describe("POST /api/bills: linking the customer", () => {
     ]);
   });
 
-  it("creates a named customer without a phone and links the bill to it", async () => {
-    const owner = await createOwner();
-    const bill = await sell(owner, { customerName: "गीता", items: [line()], paid: 0 });
-    const [created] = await customersOf(owner);
-    expect(created).toMatchObject({ name: "गीता", phone: null, udhar: 100 });
-    expect(bill.customerId).toBe(created.id);
-  });
+  it.each([
+    ["without a phone", undefined, null],
+    ["with a phone without digits", "कोई नहीं", "कोई नहीं"],
+  ])(
+    "creates a named customer %s and links the bill to it, not to an older one with that phone",
+    async (_case, customerPhone, storedPhone) => {
+      const owner = await createOwner();
+      const older = await addCustomer(owner, storedPhone, 0, "पुराना");
+      const bill = await sell(owner, { customerName: "गीता", customerPhone, items: [line()], paid: 0 });
+      const [, created] = await customersOf(owner);
+      expect(created).toMatchObject({ name: "गीता", phone: storedPhone, udhar: 100 });
+      expect(bill.customerId).toBe(created.id);
+      expect(await customerRow(older.id)).toEqual(older);
+    },
+  );
 
   it("searches only the first 500 customers by digits, then links the oldest with exactly the posted phone", async () => {
     const owner = await createOwner();
@@ -432,29 +440,12 @@ describe("POST /api/bills: linking the customer", () => {
     const mine = await addCustomer(owner, "9333333333", 0);
     const theirs = await addCustomer(other, "9444444444", 0);
 
-    const byId = await sell(owner, {
-      customerId: mine.id,
-      customerPhone: "9444444444",
-      items: [line()],
-      paid: 0,
-    });
-    expect(byId.customerId).toBe(mine.id);
+    const sellTo = (customerId: number, extra: Record<string, unknown>) =>
+      sell(owner, { customerId, items: [line()], paid: 0, ...extra });
 
-    const foreign = await sell(owner, {
-      customerId: theirs.id,
-      customerPhone: "9333333333",
-      items: [line()],
-      paid: 0,
-    });
-    expect(foreign.customerId).toBe(mine.id);
-
-    const foreignOnly = await sell(owner, {
-      customerId: theirs.id,
-      customerName: WALK_IN,
-      items: [line()],
-      paid: 0,
-    });
-    expect(foreignOnly.customerId).toBeNull();
+    expect((await sellTo(mine.id, { customerPhone: "9444444444" })).customerId).toBe(mine.id);
+    expect((await sellTo(theirs.id, { customerPhone: "9333333333" })).customerId).toBe(mine.id);
+    expect((await sellTo(theirs.id, { customerName: WALK_IN })).customerId).toBeNull();
     expect(await customerRow(theirs.id)).toEqual(theirs);
     expect((await customerRow(mine.id)).udhar).toBe(200);
   });

@@ -68,9 +68,7 @@ describe("POST /api/items", () => {
   it("stores a full item as posted, with active 1 and the owner from the session", async () => {
     const owner = await createOwner();
     const other = await createOwner();
-    const item = await postItem(owner, {
-      id: 999999,
-      userId: other.userId,
+    const fields = {
       name: "Basmati Rice",
       hindiName: "बासमती चावल",
       category: "Grocery",
@@ -84,26 +82,10 @@ describe("POST /api/items", () => {
       gst: 12,
       hsn: "1006",
       expiry: "2026-12-31",
-      active: 0,
-    });
+    };
+    const item = await postItem(owner, { id: 999999, userId: other.userId, ...fields, active: 0 });
     expect(Object.keys(item)).toEqual(ITEM_KEYS);
-    expect(item).toMatchObject({
-      userId: owner.userId,
-      name: "Basmati Rice",
-      hindiName: "बासमती चावल",
-      category: "Grocery",
-      brand: "India Gate",
-      unit: "bag",
-      mrp: 120.5,
-      purchasePrice: 100,
-      stock: 12.5,
-      minStock: 2,
-      barcode: "8901234567890",
-      gst: 12,
-      hsn: "1006",
-      expiry: "2026-12-31",
-      active: 1,
-    });
+    expect(item).toMatchObject({ userId: owner.userId, ...fields, active: 1 });
     expect(item.id).not.toBe(999999);
     expect(item.createdAt).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(await storedItem(item.id)).toEqual(item);

@@ -46,6 +46,7 @@ describe("signing in and out in the browser", () => {
     const link = page.getByRole("link", { name: "Google से Login करो" });
     expect(await link.getAttribute("href")).toBe("/api/auth/google");
     expect(await link.locator("svg").boundingBox()).toMatchObject({ width: 20, height: 20 });
+    expect(await page.evaluate(() => getComputedStyle(document.body).color)).toBe("rgb(23, 23, 23)");
     await page.close();
   });
 
@@ -97,6 +98,23 @@ describe("signing in and out in the browser", () => {
     await page.waitForURL(`${baseUrl}/`);
     expect(await sessionCookie(context)).toBeUndefined();
     expect(await sessionCheck(page)).toEqual({ authenticated: false });
+    await context.close();
+  });
+
+  it("sends one sign-out request per click of two quick clicks, and ends on the site's root", async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await signInThroughStandIn(page, `browser-${randomUUID()}@example.test`, "जल्दी वाला");
+    const signOuts: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/api/auth/logout") signOuts.push(request.method());
+    });
+
+    await page.getByRole("button", { name: "बाहर जाओ" }).dblclick();
+    // The second click's page load may abort the first one's, so watch the address instead of one load.
+    await expect.poll(() => page.url(), { timeout: 15_000 }).toBe(`${baseUrl}/`);
+    await expect.poll(() => signOuts).toEqual(["POST", "POST"]);
+    expect(await sessionCookie(context)).toBeUndefined();
     await context.close();
   });
 });

@@ -116,6 +116,13 @@ async function pick(page: Page, text: string, name: string) {
   await results(page).filter({ hasText: name }).first().click();
 }
 
+/** Opens the scanner overlay and types a code into its field, with Enter, as a USB scanner does. */
+async function typeIntoScanner(page: Page, code: string) {
+  await page.getByRole("button", { name: "Barcode स्कैन करो" }).click();
+  await page.getByPlaceholder("जैसे: 8901030865278").fill(code);
+  await page.keyboard.press("Enter");
+}
+
 /** Presses save and returns the posted body. */
 async function save(page: Page): Promise<Record<string, unknown>> {
   const request = page.waitForRequest((r) => r.url().endsWith("/api/bills") && r.method() === "POST");
@@ -169,9 +176,7 @@ describe("the counter on first display", () => {
     await search(page).fill("");
     expect(await results(page).count()).toBe(0);
 
-    await page.getByRole("button", { name: "Barcode स्कैन करो" }).click();
-    await page.getByPlaceholder("जैसे: 8901030865278").fill(RICE_CODE);
-    await page.keyboard.press("Enter");
+    await typeIntoScanner(page, RICE_CODE);
     await expect
       .poll(() => alerts)
       .toEqual([`इस barcode का सामान नहीं मिला: ${RICE_CODE}\nपहले Items में जोड़ो।`]);
@@ -290,9 +295,7 @@ describe("the scanner overlay on the counter", () => {
     expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("सामान खोजो");
     expect(await results(page).count()).toBe(10);
 
-    await page.getByRole("button", { name: "Barcode स्कैन करो" }).click();
-    await page.getByPlaceholder("जैसे: 8901030865278").fill(RICE_CODE);
-    await page.keyboard.press("Enter");
+    await typeIntoScanner(page, RICE_CODE);
     await expect.poll(() => cartLines(page)).toEqual([["बासमती चावल", "2", "₹100"]]);
   });
 
@@ -301,13 +304,23 @@ describe("the scanner overlay on the counter", () => {
     ["the code of an inactive item", "8909999999994"],
   ])("alerts on %s and puts it in the search field", async (_case, code) => {
     const { page, alerts } = await openCounter();
-    await page.getByRole("button", { name: "Barcode स्कैन करो" }).click();
-    await page.getByPlaceholder("जैसे: 8901030865278").fill(code);
-    await page.keyboard.press("Enter");
+    await typeIntoScanner(page, code);
     await expect.poll(() => alerts).toEqual([`इस barcode का सामान नहीं मिला: ${code}\nपहले Items में जोड़ो।`]);
     expect(await page.getByRole("dialog").count()).toBe(0);
     expect(await search(page).inputValue()).toBe(code);
     expect(await page.getByTestId("cart-line").count()).toBe(0);
+  });
+
+  it("adds the first of two items that share a code, also past its stock", async () => {
+    const shared = "8901111111116";
+    const { page } = await openCounter([
+      { ...dal, barcode: shared, stock: 1 },
+      { ...rice, barcode: shared },
+    ]);
+    for (const lines of [[["तूर दाल", "1", "₹50"]], [["तूर दाल", "2", "₹100"]]]) {
+      await typeIntoScanner(page, shared);
+      await expect.poll(() => cartLines(page)).toEqual(lines);
+    }
   });
 
   it("closes with ✕ and adds nothing", async () => {
@@ -319,123 +332,92 @@ describe("the scanner overlay on the counter", () => {
   });
 });
 
-type PaymentCase = {
-  name: string;
-  steps: (page: Page) => Promise<void>;
-  shown: Record<string, string>;
-  received: string;
-  posted: { paymentMode: string; paid: number; discount: number };
-};
+type Step = (page: Page) => Promise<unknown>;
+type Posted = { paymentMode: string; paid: number; discount: number };
 
-const addRice = (page: Page) => pick(page, "rice", "बासमती चावल");
-const pressMode = (page: Page, label: string) => page.getByRole("button", { name: label }).click();
+const addRice: Step = (page) => pick(page, "rice", "बासमती चावल");
+const addDal: Step = (page) => pick(page, "dal", "तूर दाल");
+function pressMode(label: string): Step {
+  return (page) => page.getByRole("button", { name: label }).click();
+}
+function typeReceived(text: string): Step {
+  return (page) => receivedField(page).fill(text);
+}
+function typeDiscount(text: string): Step {
+  return (page) => discountField(page).fill(text);
+}
+function expectReceived(text: string): Step {
+  return async (page) => expect(await receivedField(page).inputValue()).toBe(text);
+}
+const cash = (paid: number, discount = 0): Posted => ({ paymentMode: "cash", paid, discount });
 
-const paymentCases: PaymentCase[] = [
-  {
-    name: "cash left untouched is paid in full",
-    steps: addRice,
-    shown: { "कुल सामान": "₹50", कुल: "₹50" },
-    received: "0",
-    posted: { paymentMode: "cash", paid: 50, discount: 0 },
-  },
-  {
-    name: "cash with 0 typed is paid in full",
-    steps: async (page) => {
-      await addRice(page);
-      await receivedField(page).fill("0");
-    },
-    shown: { "कुल सामान": "₹50", कुल: "₹50" },
-    received: "0",
-    posted: { paymentMode: "cash", paid: 50, discount: 0 },
-  },
-  {
-    name: "UPI with the field emptied owes the whole total",
-    steps: async (page) => {
-      await addRice(page);
-      await pressMode(page, "📱 UPI");
-      expect(await receivedField(page).inputValue()).toBe("50");
-      await receivedField(page).fill("");
-    },
-    shown: { "कुल सामान": "₹50", कुल: "₹50", उधार: "₹50" },
-    received: "",
-    posted: { paymentMode: "upi", paid: 0, discount: 0 },
-  },
-  {
-    name: "उधार writes 0 and owes the whole total",
-    steps: async (page) => {
-      await addRice(page);
-      await pressMode(page, "📒 उधार");
-    },
-    shown: { "कुल सामान": "₹50", कुल: "₹50", उधार: "₹50" },
-    received: "0",
-    posted: { paymentMode: "credit", paid: 0, discount: 0 },
-  },
-  {
-    name: "a mode pressed before a further line keeps the amount it wrote",
-    steps: async (page) => {
-      await addRice(page);
-      await addRice(page);
-      await pressMode(page, "📱 UPI");
-      await pressMode(page, "💵 नकद");
-      await pick(page, "dal", "तूर दाल");
-    },
-    shown: { "कुल सामान": "₹150", कुल: "₹150", उधार: "₹50" },
-    received: "100",
-    posted: { paymentMode: "cash", paid: 100, discount: 0 },
-  },
-  {
-    name: "more received than the total gives change",
-    steps: async (page) => {
-      await addRice(page);
-      await receivedField(page).fill("200");
-    },
-    shown: { "कुल सामान": "₹50", कुल: "₹50", वापसी: "₹150" },
-    received: "200",
-    posted: { paymentMode: "cash", paid: 200, discount: 0 },
-  },
-  {
-    name: "a discount above the subtotal gives a negative total",
-    steps: async (page) => {
-      await addRice(page);
-      await discountField(page).fill("80");
-    },
-    shown: { "कुल सामान": "₹50", छूट: "−₹80", कुल: "₹-30" },
-    received: "0",
-    posted: { paymentMode: "cash", paid: -30, discount: 80 },
-  },
-  {
-    name: "a negative discount raises the total and shows no discount line",
-    steps: async (page) => {
-      await addRice(page);
-      await discountField(page).fill("-10");
-      await receivedField(page).fill("20");
-    },
-    shown: { "कुल सामान": "₹50", कुल: "₹60", उधार: "₹40" },
-    received: "20",
-    posted: { paymentMode: "cash", paid: 20, discount: -10 },
-  },
-];
+/** The summary of one line of rice at ₹50 and no discount. */
+const riceOnly = { "कुल सामान": "₹50", कुल: "₹50" };
 
 describe("payment and summary", () => {
-  it.each(paymentCases.map((c) => [c.name, c] as const))(
-    "%s",
-    async (_name, { steps, shown, received, posted }) => {
-      const { page } = await openCounter();
-      await steps(page);
-      expect(await summary(page)).toEqual(shown);
-      expect(await receivedField(page).inputValue()).toBe(received);
-      expect(await saveButton(page).innerText()).toBe(`✅ बिल बनाओ — ${shown["कुल"]}`);
-      const body = await save(page);
-      expect({ paymentMode: body.paymentMode, paid: body.paid, discount: body.discount }).toEqual(posted);
-    },
-  );
+  // Every case starts from a cart holding one line of rice at ₹50.
+  it.each<[string, Step[], Record<string, string>, string, Posted]>([
+    ["cash left untouched is paid in full", [], riceOnly, "0", cash(50)],
+    ["cash with 0 typed is paid in full", [typeReceived("0")], riceOnly, "0", cash(50)],
+    [
+      "UPI with the field emptied owes the whole total",
+      [pressMode("📱 UPI"), expectReceived("50"), typeReceived("")],
+      { ...riceOnly, उधार: "₹50" },
+      "",
+      { paymentMode: "upi", paid: 0, discount: 0 },
+    ],
+    [
+      "उधार writes 0 and owes the whole total",
+      [pressMode("📒 उधार")],
+      { ...riceOnly, उधार: "₹50" },
+      "0",
+      { paymentMode: "credit", paid: 0, discount: 0 },
+    ],
+    [
+      "a mode pressed before a further line keeps the amount it wrote",
+      [addRice, pressMode("📱 UPI"), pressMode("💵 नकद"), addDal],
+      { "कुल सामान": "₹150", कुल: "₹150", उधार: "₹50" },
+      "100",
+      cash(100),
+    ],
+    [
+      "more received than the total gives change",
+      [typeReceived("200")],
+      { ...riceOnly, वापसी: "₹150" },
+      "200",
+      cash(200),
+    ],
+    [
+      "a discount above the subtotal gives a negative total",
+      [typeDiscount("80")],
+      { "कुल सामान": "₹50", छूट: "−₹80", कुल: "₹-30" },
+      "0",
+      cash(-30, 80),
+    ],
+    [
+      "a negative discount raises the total and shows no discount line",
+      [typeDiscount("-10"), typeReceived("20")],
+      { "कुल सामान": "₹50", कुल: "₹60", उधार: "₹40" },
+      "20",
+      cash(20, -10),
+    ],
+  ])("%s", async (_case, steps, shown, received, posted) => {
+    const { page } = await openCounter();
+    await addRice(page);
+    for (const step of steps) await step(page);
+    expect(await summary(page)).toEqual(shown);
+    expect(await receivedField(page).inputValue()).toBe(received);
+    expect(await saveButton(page).innerText()).toBe(`✅ बिल बनाओ — ${shown["कुल"]}`);
+    const body = await save(page);
+    expect({ paymentMode: body.paymentMode, paid: body.paid, discount: body.discount }).toEqual(posted);
+  });
 
   it("highlights the selected mode", async () => {
     const { page } = await openCounter();
     await addRice(page);
     const pressed = () => page.locator("button[aria-pressed=true]").allInnerTexts();
     expect(await pressed()).toEqual(["💵 नकद"]);
-    await pressMode(page, "📒 उधार");
+    await pressMode("📒 उधार")(page);
     expect(await pressed()).toEqual(["📒 उधार"]);
   });
 });

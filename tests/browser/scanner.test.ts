@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import QRCode from "qrcode";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { items } from "@/lib/schema";
@@ -53,59 +54,87 @@ function ean13Modules(code: string): string {
   return "101" + left.join("") + "01010" + right.join("") + "101";
 }
 
-/** One 4:2:0 frame of a white picture with the code's bars in its middle, as a Y4M file Chromium's fake camera plays. */
-function barcodeVideo(code: string, width = 640, height = 480, moduleWidth = 4, barHeight = 160): Buffer {
+/** One 4:2:0 frame, dark where `isDark` says and white elsewhere, as a Y4M file Chromium's fake camera plays. */
+function y4mFrame(isDark: (x: number, y: number) => boolean, width = 640, height = 480): Buffer {
   const luma = Buffer.alloc(width * height, 235);
-  const modules = ean13Modules(code);
-  const left = Math.floor((width - modules.length * moduleWidth) / 2);
-  const top = Math.floor((height - barHeight) / 2);
-  for (let y = top; y < top + barHeight; y++) {
-    for (let m = 0; m < modules.length; m++) {
-      if (modules[m] === "1")
-        luma.fill(16, y * width + left + m * moduleWidth, y * width + left + (m + 1) * moduleWidth);
-    }
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) if (isDark(x, y)) luma[y * width + x] = 16;
   }
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`);
   return Buffer.concat([header, luma, chroma]);
 }
 
+/** The code's bars in the middle of the picture. */
+function barcodeVideo(code: string, moduleWidth = 4, barHeight = 160): Buffer {
+  const modules = ean13Modules(code);
+  const left = (640 - modules.length * moduleWidth) / 2;
+  const top = (480 - barHeight) / 2;
+  return y4mFrame(
+    (x, y) => y >= top && y < top + barHeight && modules[Math.floor((x - left) / moduleWidth)] === "1",
+  );
+}
+
+/** A QR code of `text` in the middle of the picture. */
+function qrVideo(text: string, moduleSize = 6): Buffer {
+  const { size, data } = QRCode.create(text, { errorCorrectionLevel: "M" }).modules;
+  const left = (640 - size * moduleSize) / 2;
+  const top = (480 - size * moduleSize) / 2;
+  return y4mFrame((x, y) => {
+    const column = Math.floor((x - left) / moduleSize);
+    const row = Math.floor((y - top) / moduleSize);
+    return column >= 0 && row >= 0 && column < size && row < size && data[row * size + column] === 1;
+  });
+}
+
 const CODE = "890123456789" + ean13CheckDigit("890123456789");
+// A line feed that joins the end of one item's name to the start of the next one's.
+const LINE_FEED_CODE = "X\nY";
+
+type ItemRow = Omit<typeof items.$inferInsert, "userId">;
 
 let browser: Browser;
+let lineFeedBrowser: Browser;
 let videoDir: string;
 const contexts: BrowserContext[] = [];
 
-beforeAll(async () => {
-  videoDir = mkdtempSync(join(tmpdir(), "barcode-video-"));
-  const video = join(videoDir, "barcode.y4m");
-  writeFileSync(video, barcodeVideo(CODE));
-  browser = await launchBrowser([
+/** A browser whose camera keeps showing `video`. */
+function cameraBrowser(name: string, video: Buffer): Promise<Browser> {
+  const file = join(videoDir, name);
+  writeFileSync(file, video);
+  return launchBrowser([
     "--use-fake-ui-for-media-stream",
     "--use-fake-device-for-media-stream",
-    `--use-file-for-fake-video-capture=${video}`,
+    `--use-file-for-fake-video-capture=${file}`,
+  ]);
+}
+
+beforeAll(async () => {
+  videoDir = mkdtempSync(join(tmpdir(), "barcode-video-"));
+  [browser, lineFeedBrowser] = await Promise.all([
+    cameraBrowser("barcode.y4m", barcodeVideo(CODE)),
+    cameraBrowser("line-feed.y4m", qrVideo(LINE_FEED_CODE)),
   ]);
 });
 
 afterAll(async () => {
   await Promise.all(contexts.map((context) => context.close()));
-  await browser?.close();
+  await Promise.all([browser?.close(), lineFeedBrowser?.close()]);
   rmSync(videoDir, { recursive: true, force: true });
 });
 
 /** The billing screen, with every camera track the page opens kept in `window.cameraTracks`. */
-async function openCounter(): Promise<Page> {
+async function openCounter(
+  camera = browser,
+  rows: ItemRow[] = [
+    { name: "Ghee", hindiName: "देसी घी", category: "घी", unit: "kg", mrp: 650, barcode: CODE },
+  ],
+): Promise<Page> {
   const owner = await createOwner();
-  await testDatabase().db.insert(items).values({
-    userId: owner.userId,
-    name: "Ghee",
-    hindiName: "देसी घी",
-    category: "घी",
-    unit: "kg",
-    mrp: 650,
-    barcode: CODE,
-  });
-  const context = await ownerContext(browser, owner);
+  await testDatabase()
+    .db.insert(items)
+    .values(rows.map((row) => ({ userId: owner.userId, ...row })));
+  const context = await ownerContext(camera, owner);
   contexts.push(context);
   await context.addInitScript(() => {
     const tracks: MediaStreamTrack[] = [];
@@ -139,6 +168,8 @@ describe("the camera reader", () => {
     expect(await page.getByRole("dialog").count()).toBe(0);
     expect(await page.locator("#barcode-scanner-region").count()).toBe(0);
     await expect.poll(() => liveTracks(page)).toEqual(["ended"]);
+    // One code shown to the camera adds its item once, however many frames read it before the stop.
+    expect(await page.getByTestId("cart-qty").allInnerTexts()).toEqual(["1"]);
   });
 
   it("starts no camera when the overlay closes before the reader has loaded", async () => {
@@ -159,5 +190,23 @@ describe("the camera reader", () => {
     // Give a reader that wrongly went on after the close the time to reach the camera.
     await page.waitForTimeout(500);
     expect(await liveTracks(page)).toEqual([]);
+  });
+});
+
+describe("a scanned code that holds a line feed", () => {
+  it("matches no item by running from the end of one name into the next", async () => {
+    const page = await openCounter(lineFeedBrowser, [
+      { name: "Green Tea X", category: "चाय", mrp: 120 },
+      { name: "Y Coffee", category: "चाय", mrp: 200 },
+    ]);
+    const alerts: string[] = [];
+    page.on("dialog", (dialog) => void (alerts.push(dialog.message()), dialog.accept()));
+    await page.getByRole("button", { name: "Barcode स्कैन करो" }).click();
+    await expect
+      .poll(() => alerts, { timeout: 15_000 })
+      .toEqual([`इस barcode का सामान नहीं मिला: ${LINE_FEED_CODE}\nपहले Items में जोड़ो।`]);
+    // The field cannot show a line feed; the search runs over the code as read.
+    expect(await page.getByRole("textbox", { name: "सामान खोजो" }).inputValue()).toBe("XY");
+    expect(await page.getByRole("option").count()).toBe(0);
   });
 });

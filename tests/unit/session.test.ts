@@ -102,3 +102,18 @@ describe("reading a session", () => {
     expect(await verifySessionToken(await makeToken())).toBeNull();
   });
 });
+
+describe("without a session key", () => {
+  it("signs nothing and accepts no token", async () => {
+    const token = await createSessionCookie(claims);
+    vi.resetModules();
+    vi.stubEnv("SESSION_SECRET", "");
+    try {
+      const keyless = await import("@/lib/session");
+      await expect(keyless.createSessionCookie(claims)).rejects.toThrow(/SESSION_SECRET/);
+      expect(await keyless.verifySessionToken(token)).toBeNull();
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+});

@@ -1,7 +1,7 @@
 import { asc, eq } from "drizzle-orm";
 import { NextResponse } from "next/server";
 import { BAD_JSON, jsonError, readJsonObject, unauthorized } from "@/lib/api";
-import { filterItems, ITEM_REQUIRED, newItemValues } from "@/lib/items";
+import { filterItems, NEW_ITEM_REQUIRED, newItemValues } from "@/lib/items";
 import { db } from "@/lib/db";
 import { items } from "@/lib/schema";
 import { getSession } from "@/lib/session";
@@ -20,7 +20,7 @@ export async function POST(request: Request) {
   const body = await readJsonObject(request);
   if (!body) return jsonError(400, BAD_JSON);
   const values = newItemValues(session.userId, body);
-  if (!values) return jsonError(400, ITEM_REQUIRED);
+  if (!values) return jsonError(400, NEW_ITEM_REQUIRED);
   const [item] = await db.insert(items).values(values).returning();
   return NextResponse.json({ item });
 }

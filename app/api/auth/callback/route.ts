@@ -32,7 +32,7 @@ export async function GET(request: NextRequest) {
   const userId = await findOrCreateUser(profile);
   const token = await createSessionCookie({
     email: profile.email,
-    name: profile.name ?? "",
+    name: profile.name,
     picture: profile.picture,
     userId,
   });

@@ -1,7 +1,7 @@
 import { and, eq } from "drizzle-orm";
 import { NextResponse } from "next/server";
 import { BAD_JSON, jsonError, readJsonObject, unauthorized } from "@/lib/api";
-import { clearsRequiredField, ITEM_REQUIRED, pickItemChanges } from "@/lib/items";
+import { clearsRequiredField, NEW_ITEM_REQUIRED, pickItemChanges } from "@/lib/items";
 import { db } from "@/lib/db";
 import { parseLeadingInt } from "@/lib/ids";
 import { items } from "@/lib/schema";
@@ -15,7 +15,7 @@ export async function PUT(request: Request, { params }: Context) {
   const body = await readJsonObject(request);
   if (!body) return jsonError(400, BAD_JSON);
   const changes = pickItemChanges(body);
-  if (clearsRequiredField(changes)) return jsonError(400, ITEM_REQUIRED);
+  if (clearsRequiredField(changes)) return jsonError(400, NEW_ITEM_REQUIRED);
   const id = parseLeadingInt((await params).id);
   if (id === null) return NextResponse.json({});
   const own = and(eq(items.id, id), eq(items.userId, session.userId));
