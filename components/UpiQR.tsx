@@ -1,15 +1,17 @@
 import { buildQrImageUrl, buildUpiLink, DEFAULT_QR_SERVICE_ORIGIN } from "@/lib/links";
+import { originSetting } from "@/lib/settings";
+
+const QR_SERVICE_ORIGIN = originSetting("QR_SERVICE_ORIGIN", DEFAULT_QR_SERVICE_ORIGIN);
 
 type UpiQRProps = { upiId: string; name: string; amount: number; note: string };
 
 /** The QR code of the UPI payment link, as an image that the browser loads from the QR-code service. */
 export function UpiQR({ upiId, name, amount, note }: UpiQRProps) {
-  const origin = process.env.QR_SERVICE_ORIGIN || DEFAULT_QR_SERVICE_ORIGIN;
   return (
     // The image comes straight from the QR service; the app's image optimiser would fetch it on the server.
     // eslint-disable-next-line @next/next/no-img-element
     <img
-      src={buildQrImageUrl(origin, buildUpiLink(upiId, name, amount, note))}
+      src={buildQrImageUrl(QR_SERVICE_ORIGIN, buildUpiLink(upiId, name, amount, note))}
       width={180}
       height={180}
       alt="UPI QR"

@@ -1,5 +1,6 @@
 import "server-only";
 import { isGiven } from "./api";
+import { searchItems } from "./catalogue";
 import type { items } from "./schema";
 
 export { NEW_ITEM_REQUIRED } from "./catalogue";
@@ -59,12 +60,8 @@ export function clearsRequiredField(changes: Partial<ItemInsert>): boolean {
   return REQUIRED_ITEM_FIELDS.some((field) => field in changes && changes[field] === null);
 }
 
-/** The search matches the lower-cased name, or the Hindi name as typed; the category matches exactly. */
+/** The catalogue's search over the name and Hindi name, and an exact category. */
 export function filterItems(list: Item[], search: string | null, category: string | null): Item[] {
-  const needle = search ? search.toLowerCase() : "";
-  return list.filter(
-    (item) =>
-      (!search || item.name.toLowerCase().includes(needle) || (item.hindiName ?? "").includes(search)) &&
-      (!category || item.category === category),
-  );
+  const found = searchItems(list, search ?? "");
+  return category ? found.filter((item) => item.category === category) : found;
 }

@@ -11,11 +11,13 @@ import { formatFixed2, formatPlain, formatRupees } from "@/lib/format";
 import { parseLeadingInt } from "@/lib/ids";
 import { buildUpiLink, DEFAULT_WHATSAPP_ORIGIN } from "@/lib/links";
 import { billItems, bills, customers, shopSettings } from "@/lib/schema";
+import { originSetting } from "@/lib/settings";
 
 export const dynamic = "force-dynamic";
 
 const DEFAULT_SHOP_NAME = "मेरी दुकान";
 const DEFAULT_THANK_YOU = "धन्यवाद! फिर आइएगा।";
+const WHATSAPP_ORIGIN = originSetting("WHATSAPP_ORIGIN", DEFAULT_WHATSAPP_ORIGIN);
 
 const dateText = new Intl.DateTimeFormat("hi-IN", { dateStyle: "medium", timeStyle: "short" });
 
@@ -275,7 +277,7 @@ export default async function ReceiptPage({ params }: { params: Promise<{ id: st
           amount: line.amount,
         }))}
         upiLink={showUpi ? buildUpiLink(upiId, payeeName, balance, note) : undefined}
-        whatsappOrigin={process.env.WHATSAPP_ORIGIN || DEFAULT_WHATSAPP_ORIGIN}
+        whatsappOrigin={WHATSAPP_ORIGIN}
       />
     </div>
   );
