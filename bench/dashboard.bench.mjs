@@ -1,53 +1,9 @@
 // The dashboard of a shop with years of bills, beside a second shop of the same size in the same database:
 // latency of GET /dashboard, and the floor of the same figures summed by one SQL query.
 import { createClient } from "@libsql/client";
-import { SignJWT } from "jose";
-import { measure, report, startApp } from "./lib.mjs";
+import { measure, ownerCookie, report, seedShop, startApp } from "./lib.mjs";
 
-const BILLS = 100_000;
-const ITEMS = 5_000;
-const CUSTOMERS = 2_000;
-// About 90 bills a day over three years, the latest one just now.
-const SECONDS_BETWEEN_BILLS = 946;
 const REQUESTS = 300;
-
-async function seedShop(client, email) {
-  const user = await client.execute({
-    sql: "insert into users (email, name) values (?, ?) returning id",
-    args: [email, "बेंच दुकान"],
-  });
-  const userId = Number(user.rows[0].id);
-  await client.batch(
-    [
-      {
-        sql: `with recursive n(i) as (select 1 union all select i + 1 from n where i < ?)
-          insert into items (user_id, name, hindi_name, category, unit, mrp, purchase_price, stock, min_stock, barcode, gst, active)
-          select ?, 'Item ' || i, 'सामान ' || i, 'अन्य', 'किलो', 10 + i % 90, 8 + i % 70,
-            case when i % 50 = 0 then i % 5 else 20 + i % 80 end, 5, '890' || (100000000 + i), 5, i % 97 != 0 from n`,
-        args: [ITEMS, userId],
-      },
-      {
-        sql: `with recursive n(i) as (select 1 union all select i + 1 from n where i < ?)
-          insert into customers (user_id, name, phone, udhar)
-          select ?, 'ग्राहक ' || i, '98' || (10000000 + i), case when i % 4 = 0 then (i % 700) + 0.5 else 0 end from n`,
-        args: [CUSTOMERS, userId],
-      },
-      {
-        sql: `with recursive n(i) as (select 1 union all select i + 1 from n where i < ?)
-          insert into bills (user_id, customer_id, customer_name, customer_phone, bill_no, subtotal, discount, gst_amount,
-            total, paid, payment_mode, created_at)
-          select ?, null, 'नकद ग्राहक', null, 'BILL-' || (1700000000000 + i), 100 + i % 900, 0, (100 + i % 900) * 5.0 / 105,
-            100 + i % 900, case when i % 10 = 0 then 0 else 100 + i % 900 end,
-            case i % 10 when 0 then 'credit' when 1 then 'upi' else 'cash' end,
-            datetime('now', '-' || ((? - i) * ?) || ' seconds')
-          from n`,
-        args: [BILLS, userId, BILLS, SECONDS_BETWEEN_BILLS],
-      },
-    ],
-    "write",
-  );
-  return userId;
-}
 
 // The floor: the dashboard's figures in one statement, with nothing around it.
 const FLOOR_SQL = `
@@ -70,12 +26,7 @@ try {
   await seedShop(client, "bench-neighbour@example.test");
   report("seeding (2 shops)", performance.now() - seedStarted, "ms");
 
-  const token = await new SignJWT({ email: "bench-owner@example.test", name: "बेंच दुकान", userId })
-    .setProtectedHeader({ alg: "HS256" })
-    .setIssuedAt()
-    .setExpirationTime("7d")
-    .sign(new TextEncoder().encode(app.sessionSecret));
-  const headers = { cookie: `velnor_session=${token}` };
+  const headers = { cookie: await ownerCookie(app, userId, "bench-owner@example.test") };
 
   const day = new Date().toISOString().slice(0, 10);
   const month = day.slice(0, 7);

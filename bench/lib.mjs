@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { SignJWT } from "jose";
 
 export const BENCH_DIST_DIR = ".next-bench";
 
@@ -97,4 +98,90 @@ export async function measure(task, { count, concurrency }) {
 export function report(name, value, unit = "") {
   const text = typeof value === "number" ? (Number.isInteger(value) ? String(value) : value.toFixed(2)) : value;
   console.log(`${name}: ${text}${unit ? " " + unit : ""}`);
+}
+
+/** The size of a shop with years of trade, as every page benchmark seeds it. */
+export const SHOP = {
+  bills: 100_000,
+  items: 5_000,
+  customers: 2_000,
+  ledgerEntries: 50_000,
+  purchases: 3_000,
+  // About 90 bills a day over three years, the latest one just now.
+  secondsBetweenBills: 946,
+};
+
+/**
+ * A shop of `SHOP`'s size: items, customers (every fourth owing), bills (every tenth on credit, linked to a
+ * customer), credit entries and purchases spread over the same years. Returns the new user's id.
+ */
+export async function seedShop(client, email) {
+  const user = await client.execute({
+    sql: "insert into users (email, name) values (?, ?) returning id",
+    args: [email, "बेंच दुकान"],
+  });
+  const userId = Number(user.rows[0].id);
+  const firstCustomer = Number(
+    (await client.execute("select coalesce(max(id), 0) + 1 as id from customers")).rows[0].id,
+  );
+  const span = SHOP.bills * SHOP.secondsBetweenBills;
+  await client.batch(
+    [
+      {
+        sql: `with recursive n(i) as (select 1 union all select i + 1 from n where i < ?)
+          insert into items (user_id, name, hindi_name, category, unit, mrp, purchase_price, stock, min_stock, barcode, gst, active)
+          select ?, 'Item ' || i, 'सामान ' || i, 'अन्य', 'किलो', 10 + i % 90, 8 + i % 70,
+            case when i % 50 = 0 then i % 5 else 20 + i % 80 end, 5, '890' || (100000000 + i), 5, i % 97 != 0 from n`,
+        args: [SHOP.items, userId],
+      },
+      {
+        sql: `with recursive n(i) as (select 1 union all select i + 1 from n where i < ?)
+          insert into customers (user_id, name, phone, udhar)
+          select ?, 'ग्राहक ' || i, '98' || (10000000 + i), case when i % 4 = 0 then (i % 700) + 0.5 else 0 end from n`,
+        args: [SHOP.customers, userId],
+      },
+      {
+        sql: `with recursive n(i) as (select 1 union all select i + 1 from n where i < ?)
+          insert into bills (user_id, customer_id, customer_name, customer_phone, bill_no, subtotal, discount, gst_amount,
+            total, paid, payment_mode, created_at)
+          select ?, case when i % 10 = 0 then ? + i % ? end,
+            case when i % 10 = 0 then 'ग्राहक ' || (1 + i % ?) else 'नकद ग्राहक' end, null,
+            'BILL-' || (1700000000000 + i), 100 + i % 900, 0, (100 + i % 900) * 5.0 / 105,
+            100 + i % 900, case when i % 10 = 0 then 0 else 100 + i % 900 end,
+            case i % 10 when 0 then 'credit' when 1 then 'upi' else 'cash' end,
+            datetime('now', '-' || ((? - i) * ?) || ' seconds')
+          from n`,
+        args: [SHOP.bills, userId, firstCustomer, SHOP.customers, SHOP.customers, SHOP.bills, SHOP.secondsBetweenBills],
+      },
+      {
+        sql: `with recursive n(i) as (select 1 union all select i + 1 from n where i < ?)
+          insert into udhar_ledger (user_id, customer_id, bill_id, type, amount, note, created_at)
+          select ?, ? + i % ?, null, case when i % 2 = 0 then 'debit' else 'credit' end, 50 + i % 400,
+            case when i % 2 = 0 then 'Bill BILL-' || (1700000000000 + i) else 'नकद मिला' end,
+            datetime('now', '-' || (? - i * (? / ?)) || ' seconds')
+          from n`,
+        args: [SHOP.ledgerEntries, userId, firstCustomer, SHOP.customers, span, span, SHOP.ledgerEntries],
+      },
+      {
+        sql: `with recursive n(i) as (select 1 union all select i + 1 from n where i < ?)
+          insert into purchases (user_id, supplier_name, invoice_no, total, paid, created_at)
+          select ?, 'थोक विक्रेता ' || (i % 20), 'INV-' || i, 2000 + i % 5000, 2000 + i % 5000,
+            datetime('now', '-' || (? - i * (? / ?)) || ' seconds')
+          from n`,
+        args: [SHOP.purchases, userId, span, span, SHOP.purchases],
+      },
+    ],
+    "write",
+  );
+  return userId;
+}
+
+/** The Cookie header that signs a request in as the shop's owner on the benchmarked app. */
+export async function ownerCookie(app, userId, email) {
+  const token = await new SignJWT({ email, name: "बेंच दुकान", userId })
+    .setProtectedHeader({ alg: "HS256" })
+    .setIssuedAt()
+    .setExpirationTime("7d")
+    .sign(new TextEncoder().encode(app.sessionSecret));
+  return `velnor_session=${token}`;
 }
