@@ -1,10 +1,12 @@
 import { config } from "dotenv";
 import { defineConfig } from "drizzle-kit";
-import { databaseCredentials } from "./lib/database-url";
+import { databaseCredentials, prepareEmbeddedDatabase } from "./lib/database-url";
 
 config({ path: [".env.local", ".env"], quiet: true });
 
 const credentials = databaseCredentials();
+// The schema tool's own connection then writes in the same mode as the app's.
+prepareEmbeddedDatabase(credentials.url);
 
 export default defineConfig({
   schema: "./lib/schema.ts",

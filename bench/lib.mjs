@@ -1,22 +1,29 @@
 // Shared pieces of the benchmarks: a built app on a fresh embedded database, and latency figures.
-import { execFileSync, spawn } from "node:child_process";
+// `npm run bench` runs them with tsx, so they open the database with the app's own settings.
+import { execFileSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { createClient } from "@libsql/client";
 import { SignJWT } from "jose";
+import { CONNECTION_PRAGMAS } from "../lib/database-url.ts";
+import { startBuiltApp } from "../scripts/app-server.mjs";
 
 export const BENCH_DIST_DIR = ".next-bench";
 
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
+/** A client on the benchmarked database with every setting the app's own connection has. */
+export async function openDatabase(databaseUrl) {
+  const client = createClient({ url: databaseUrl });
+  await client.executeMultiple(CONNECTION_PRAGMAS.join(";\n"));
+  return client;
+}
+
+/** Makes the tables in a new database with the schema tool, which also sets the app's journal mode. */
+export function createSchema(databaseUrl) {
+  execFileSync("node_modules/.bin/drizzle-kit", ["migrate"], {
+    env: { ...process.env, TURSO_DATABASE_URL: databaseUrl, TURSO_AUTH_TOKEN: "" },
+    stdio: "pipe",
   });
 }
 
@@ -24,42 +31,23 @@ export function freePort() {
 export async function startApp(extraEnv = {}) {
   const dir = mkdtempSync(join(tmpdir(), "shop-bench-"));
   const databaseUrl = `file:${join(dir, "shop.db")}`;
-  execFileSync("node_modules/.bin/drizzle-kit", ["migrate"], {
-    env: { ...process.env, TURSO_DATABASE_URL: databaseUrl, TURSO_AUTH_TOKEN: "" },
-    stdio: "pipe",
-  });
-  const port = await freePort();
-  const baseUrl = `http://localhost:${port}`;
+  createSchema(databaseUrl);
   const sessionSecret = randomBytes(32).toString("base64url");
-  const app = spawn("node_modules/.bin/next", ["start", "-p", String(port), "-H", "127.0.0.1"], {
+  const server = await startBuiltApp({
+    distDir: BENCH_DIST_DIR,
     env: {
-      ...process.env,
-      NODE_ENV: "production",
-      NEXT_DIST_DIR: BENCH_DIST_DIR,
       TURSO_DATABASE_URL: databaseUrl,
       TURSO_AUTH_TOKEN: "",
       SESSION_SECRET: sessionSecret,
-      SITE_URL: baseUrl,
       ...extraEnv,
     },
-    stdio: "ignore",
   });
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    try {
-      await fetch(`${baseUrl}/login`);
-      break;
-    } catch {
-      if (Date.now() > deadline || app.exitCode !== null) throw new Error("the app did not start");
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
   return {
-    baseUrl,
+    baseUrl: server.baseUrl,
     databaseUrl,
     sessionSecret,
-    stop() {
-      app.kill("SIGTERM");
+    async stop() {
+      await server.stop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -96,7 +84,8 @@ export async function measure(task, { count, concurrency }) {
 }
 
 export function report(name, value, unit = "") {
-  const text = typeof value === "number" ? (Number.isInteger(value) ? String(value) : value.toFixed(2)) : value;
+  const text =
+    typeof value === "number" ? (Number.isInteger(value) ? String(value) : value.toFixed(2)) : value;
   console.log(`${name}: ${text}${unit ? " " + unit : ""}`);
 }
 
@@ -151,7 +140,15 @@ export async function seedShop(client, email) {
             case i % 10 when 0 then 'credit' when 1 then 'upi' else 'cash' end,
             datetime('now', '-' || ((? - i) * ?) || ' seconds')
           from n`,
-        args: [SHOP.bills, userId, firstCustomer, SHOP.customers, SHOP.customers, SHOP.bills, SHOP.secondsBetweenBills],
+        args: [
+          SHOP.bills,
+          userId,
+          firstCustomer,
+          SHOP.customers,
+          SHOP.customers,
+          SHOP.bills,
+          SHOP.secondsBetweenBills,
+        ],
       },
       {
         sql: `with recursive n(i) as (select 1 union all select i + 1 from n where i < ?)

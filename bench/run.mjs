@@ -10,11 +10,13 @@ const build = spawnSync("node_modules/.bin/next", ["build"], {
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const files = readdirSync("bench").filter((name) => name.endsWith(".bench.mjs") && (!only || name.includes(only))).sort();
+const files = readdirSync("bench")
+  .filter((name) => name.endsWith(".bench.mjs") && (!only || name.includes(only)))
+  .sort();
 let failed = false;
 for (const file of files) {
   console.log(`\n## ${file.replace(".bench.mjs", "")}`);
-  const result = spawnSync("node", [`bench/${file}`], { stdio: "inherit" });
+  const result = spawnSync("node", ["--import", "tsx", `bench/${file}`], { stdio: "inherit" });
   if (result.status !== 0) failed = true;
 }
 process.exit(failed ? 1 : 0);
