@@ -182,3 +182,160 @@ export async function ownerCookie(app, userId, email) {
     .sign(new TextEncoder().encode(app.sessionSecret));
   return `velnor_session=${token}`;
 }
+/** A counter's shop: `SALE_SHOP.items` items with more stock than any run sells and `SALE_SHOP.customers` customers. */
+export const SALE_SHOP = { items: 2_000, customers: 500, stock: 1_000_000_000, cartLines: 20 };
+
+/** Seeds a counter's shop for `email`; returns its user id and the id of its first item (the others follow). */
+export async function seedCounterShop(client, email) {
+  const user = await client.execute({
+    sql: "insert into users (email, name) values (?, ?) returning id",
+    args: [email, "बेंच"],
+  });
+  const userId = Number(user.rows[0].id);
+  await client.batch(
+    [
+      {
+        sql: `with recursive n(i) as (select 0 union all select i + 1 from n where i < ? - 1)
+          insert into items (user_id, name, hindi_name, category, mrp, stock, gst)
+          select ?, 'Item ' || i, 'सामान ' || i, 'Grocery', 10 + i % 90, ?, case i % 4 when 0 then 0 when 1 then 5 when 2 then 12 else 18 end
+          from n`,
+        args: [SALE_SHOP.items, userId, SALE_SHOP.stock],
+      },
+      {
+        sql: `with recursive n(i) as (select 0 union all select i + 1 from n where i < ? - 1)
+          insert into customers (user_id, name, phone) select ?, 'ग्राहक ' || i, '98765-' || substr('0000' || i, -5) from n`,
+        args: [SALE_SHOP.customers, userId],
+      },
+    ],
+    "write",
+  );
+  const first = await client.execute({
+    sql: "select min(id) as id from items where user_id = ?",
+    args: [userId],
+  });
+  return { userId, firstItemId: Number(first.rows[0].id) };
+}
+
+/**
+ * The `index`th sale of a counter's shop: 20 lines spread over the catalogue, to the 300th customer by
+ * phone (written another way than stored), paid in part, so it books credit too.
+ */
+export function counterSale(firstItemId, index) {
+  const items = Array.from({ length: SALE_SHOP.cartLines }, (_, position) => {
+    const offset = (index * SALE_SHOP.cartLines + position * 97) % SALE_SHOP.items;
+    const qty = 1 + (position % 3);
+    const mrp = 10 + (offset % 90);
+    return {
+      itemId: firstItemId + offset,
+      name: `सामान ${offset}`,
+      unit: "kg",
+      qty,
+      mrp,
+      gst: [0, 5, 12, 18][offset % 4],
+      discount: 0,
+      amount: qty * mrp,
+    };
+  });
+  return {
+    customerName: "ग्राहक 300",
+    customerPhone: "98765 00300",
+    items,
+    discount: 5,
+    paymentMode: "cash",
+    paid: 100,
+  };
+}
+
+/** Posts `sale` to the app as the owner of `cookie`; throws unless it is answered 200 with its bill. */
+export async function postSale(app, cookie, sale) {
+  const response = await fetch(`${app.baseUrl}/api/bills`, {
+    method: "POST",
+    headers: { "content-type": "application/json", cookie },
+    body: JSON.stringify(sale),
+  });
+  const text = await response.text();
+  if (response.status !== 200) throw new Error(`HTTP ${response.status}: ${text.slice(0, 200)}`);
+  const body = JSON.parse(text);
+  if (!body.bill) throw new Error("no bill in the answer");
+  return body.bill;
+}
+
+function digits(phone) {
+  return (phone ?? "").replace(/[^0-9]/g, "");
+}
+
+/** The statements that the app runs for one sale, sent straight through `client`: the customer read, then one batch. */
+export async function writeSaleDirectly(client, userId, sale) {
+  const wanted = digits(sale.customerPhone);
+  const candidates = await client.execute({
+    sql: 'select "id", "phone" from (select "id", "phone" from "customers" where "customers"."user_id" = ? order by "customers"."id" asc limit ?) "first_customers" where "first_customers"."phone" glob ? order by "first_customers"."id" asc',
+    args: [userId, 500, `*${[...wanted].join("*")}*`],
+  });
+  const customerId = candidates.rows.find((row) => digits(row.phone) === wanted)?.id ?? null;
+  let subtotal = 0;
+  let gstAmount = 0;
+  for (const line of sale.items) {
+    subtotal += line.amount;
+    gstAmount += (line.amount * line.gst) / (100 + line.gst);
+  }
+  const total = subtotal - sale.discount;
+  const billNo = `BILL-${Date.now()}`;
+  const quantities = new Map();
+  for (const line of sale.items)
+    quantities.set(line.itemId, [...(quantities.get(line.itemId) ?? []), line.qty]);
+  const stockCases = [...quantities].map(
+    ([, qtys]) =>
+      `when ? then ${qtys.reduce((stock) => `max(0, ${stock} - ?)`, 'coalesce("items"."stock", 0)')}`,
+  );
+  const statements = [
+    {
+      sql: `insert into "bills" ("id", "user_id", "customer_id", "customer_name", "customer_phone", "bill_no", "subtotal", "discount", "gst_amount", "total", "paid", "payment_mode", "created_at") values (null, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, (datetime('now'))) returning "id", "user_id", "customer_id", "customer_name", "customer_phone", "bill_no", "subtotal", "discount", "gst_amount", "total", "paid", "payment_mode", "created_at"`,
+      args: [
+        userId,
+        customerId,
+        sale.customerName,
+        sale.customerPhone,
+        billNo,
+        subtotal,
+        sale.discount,
+        gstAmount,
+        total,
+        sale.paid,
+        sale.paymentMode,
+      ],
+    },
+    {
+      sql: `insert into "bill_items" ("id", "bill_id", "item_id", "item_name", "unit", "qty", "mrp", "discount", "gst", "amount") values ${sale.items.map(() => "(null, (select seq from sqlite_sequence where name = ?), ?, ?, ?, ?, ?, ?, ?, ?)").join(", ")}`,
+      args: sale.items.flatMap((line) => [
+        "bills",
+        line.itemId,
+        line.name,
+        line.unit,
+        line.qty,
+        line.mrp,
+        line.discount,
+        line.gst,
+        line.amount,
+      ]),
+    },
+    {
+      sql: `update "items" set "stock" = case "items"."id" ${stockCases.join(" ")} end where ("items"."user_id" = ? and "items"."id" in (${[...quantities.keys()].map(() => "?").join(", ")}))`,
+      args: [...[...quantities].flatMap(([itemId, qtys]) => [itemId, ...qtys]), userId, ...quantities.keys()],
+    },
+  ];
+  if (customerId !== null && sale.paid < total) {
+    const due = total - sale.paid;
+    statements.push(
+      {
+        sql: `insert into "udhar_ledger" ("id", "user_id", "customer_id", "bill_id", "type", "amount", "note", "created_at") values (null, ?, ?, (select seq from sqlite_sequence where name = ?), ?, ?, ?, (datetime('now')))`,
+        args: [userId, customerId, "bills", "debit", due, `Bill ${billNo}`],
+      },
+      {
+        sql: `update "customers" set "udhar" = coalesce("customers"."udhar", 0) + ? where ("customers"."id" = ? and "customers"."user_id" = ?)`,
+        args: [due, customerId, userId],
+      },
+    );
+  }
+  const [bill] = await client.batch(statements);
+  if (bill.rows.length !== 1) throw new Error("no bill stored");
+}

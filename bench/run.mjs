@@ -1,4 +1,5 @@
-// `npm run bench`: builds the app once, then runs every bench/*.bench.mjs in name order.
+// `npm run bench`: builds the app once, then runs every bench/*.bench.mjs in name order, each with this
+// process's loader (tsx), so that they share the app's own TypeScript modules.
 import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { BENCH_DIST_DIR } from "./lib.mjs";
@@ -16,7 +17,7 @@ const files = readdirSync("bench")
 let failed = false;
 for (const file of files) {
   console.log(`\n## ${file.replace(".bench.mjs", "")}`);
-  const result = spawnSync("node", ["--import", "tsx", `bench/${file}`], { stdio: "inherit" });
+  const result = spawnSync(process.execPath, [...process.execArgv, `bench/${file}`], { stdio: "inherit" });
   if (result.status !== 0) failed = true;
 }
 process.exit(failed ? 1 : 0);
