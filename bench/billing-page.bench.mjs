@@ -1,4 +1,4 @@
-// The billing counter on a shop of 20,000 items, in headless Chromium: first-load JavaScript beside a bare
+// The billing counter on a shop of 100,000 items, in headless Chromium: first-load JavaScript beside a bare
 // page of the same app, the time until the list is searchable, and the cost of one keystroke's search.
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
@@ -8,7 +8,7 @@ import { SignJWT } from "jose";
 import { chromium } from "playwright-core";
 import { percentile, report, startApp } from "./lib.mjs";
 
-const ITEM_COUNT = 20_000;
+const ITEM_COUNT = 100_000;
 const KEYSTROKES = 200;
 const READER_MARK = "Cannot clear while scan is ongoing";
 
@@ -34,21 +34,14 @@ async function seedShop(databaseUrl) {
     args: ["bench-owner@example.test", "Bench"],
   });
   const userId = Number(rows[0].id);
-  const statements = Array.from({ length: ITEM_COUNT }, (_, index) => ({
-    sql: "insert into items (user_id, name, hindi_name, category, unit, mrp, stock, barcode, gst) values (?, ?, ?, ?, ?, ?, ?, ?, ?)",
-    args: [
-      userId,
-      `Product ${index} Brand ${index % 97}`,
-      index % 3 === 0 ? `सामान ${index}` : null,
-      `Category ${index % 40}`,
-      "pcs",
-      10 + (index % 500),
-      index % 50,
-      String(8_900_000_000_000 + index),
-      5,
-    ],
-  }));
-  await client.batch(statements, "write");
+  await client.execute({
+    sql: `with recursive n(i) as (select 0 union all select i + 1 from n where i < ? - 1)
+      insert into items (user_id, name, hindi_name, category, unit, mrp, stock, barcode, gst)
+      select ?, 'Product ' || i || ' Brand ' || (i % 97), case when i % 3 = 0 then 'सामान ' || i end,
+        'Category ' || (i % 40), 'pcs', 10 + i % 500, i % 50, cast(8900000000000 + i as text), 5
+      from n`,
+    args: [ITEM_COUNT, userId],
+  });
   client.close();
   return userId;
 }
@@ -94,9 +87,19 @@ try {
   report("first-load JS, bare page /login (gzip)", bare.gzipBytes, "bytes");
   report("first-load JS, /billing (gzip)", billing.gzipBytes, "bytes");
   report("first-load JS, /billing beyond the bare page (gzip)", billing.gzipBytes - bare.gzipBytes, "bytes");
-  report("camera reader in the first load of /billing", billing.holdsReader ? "yes (target: no)" : "no");
+  const jsRatio = billing.gzipBytes / bare.gzipBytes;
+  report(
+    "goal: first-load JS of /billing within 1.1× the bare page's",
+    `${jsRatio.toFixed(3)}×: ${jsRatio <= 1.1 ? "met" : "missed"}`,
+  );
+  report("goal: no camera reader in the first load of /billing", billing.holdsReader ? "missed" : "met");
 
   const page = await context.newPage();
+  let itemLoads = 0;
+  page.on(
+    "request",
+    (request) => void (new URL(request.url()).pathname === "/api/billing/items" && itemLoads++),
+  );
   const searchableMs = [];
   for (let run = 0; run < 5; run++) {
     await page.goto("/billing", { waitUntil: "commit" });
@@ -114,11 +117,10 @@ try {
     searchableMs.push(await handle.jsonValue());
   }
   searchableMs.sort((a, b) => a - b);
-  report(
-    `navigation until ${ITEM_COUNT} items are searchable, median of 5`,
-    percentile(searchableMs, 50),
-    "ms",
-  );
+  const searchable = percentile(searchableMs, 50);
+  report(`navigation until ${ITEM_COUNT} items are searchable, median of 5`, searchable, "ms");
+  report("goal: searchable within 1000 ms of navigation", searchable <= 1000 ? "met" : "missed");
+  report("item list requests per visit", itemLoads / searchableMs.length);
 
   // A keystroke that matches nothing scans the whole list: the slowest search there is.
   const keystrokeMs = await page.evaluate((count) => {
@@ -137,11 +139,10 @@ try {
     return times.sort((a, b) => a - b);
   }, KEYSTROKES);
   report("one keystroke, search over the list and render, median", percentile(keystrokeMs, 50), "ms");
-  report("one keystroke, search over the list and render, p99", percentile(keystrokeMs, 99), "ms");
-  console.log(
-    "targets: keystroke under 2 ms; searchable within 1500 ms on loopback; no camera reader in the first load",
-  );
+  const keystrokeP99 = percentile(keystrokeMs, 99);
+  report("one keystroke, search over the list and render, p99", keystrokeP99, "ms");
+  report("goal: keystroke p99 under 2 ms", keystrokeP99 < 2 ? "met" : "missed");
 } finally {
   await browser.close();
-  app.stop();
+  await app.stop();
 }

@@ -17,7 +17,16 @@ export type SessionClaims = {
 export type Session = SessionClaims & { iat: number; exp: number };
 
 const secret = process.env.SESSION_SECRET;
-const key = secret ? new TextEncoder().encode(secret) : null;
+// Imported once: given raw bytes, jose would import a new key for every signature and every check.
+const key = secret
+  ? crypto.subtle.importKey(
+      "raw",
+      new TextEncoder().encode(secret),
+      { name: "HMAC", hash: "SHA-256" },
+      false,
+      ["sign", "verify"],
+    )
+  : null;
 
 export const sessionCookieOptions = {
   httpOnly: true,
@@ -38,13 +47,13 @@ export async function createSessionCookie(claims: SessionClaims): Promise<string
     .setProtectedHeader({ alg: "HS256" })
     .setIssuedAt(iat)
     .setExpirationTime(iat + EXPIRES_SECONDS)
-    .sign(key);
+    .sign(await key);
 }
 
 export async function verifySessionToken(token: string | undefined): Promise<Session | null> {
   if (!key || !token) return null;
   try {
-    const { payload } = await jwtVerify(token, key, {
+    const { payload } = await jwtVerify(token, await key, {
       algorithms: ["HS256"],
       requiredClaims: ["exp"],
       clockTolerance: 0,

@@ -2,19 +2,14 @@
 
 import { useRouter } from "next/navigation";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { flushSync } from "react-dom";
+import { flushSync, preload } from "react-dom";
 import { BarcodeScanner } from "@/components/BarcodeScanner";
 import { BottomNav } from "@/components/BottomNav";
 import { TopBar } from "@/components/TopBar";
 import { WALK_IN_CUSTOMER_NAME, type CartLine, type PaymentMode } from "@/lib/bill";
 import { itemDisplayName } from "@/lib/catalogue";
 import { formatPlain, formatRupees, readNumber } from "@/lib/format";
-import type { items } from "@/lib/schema";
-
-type Item = Pick<
-  typeof items.$inferSelect,
-  "id" | "name" | "hindiName" | "category" | "unit" | "mrp" | "gst" | "stock" | "barcode" | "active"
->;
+import { readSaleItems, SALE_ITEMS_PATH, type SaleItem as Item } from "@/lib/sale-items";
 
 const RESULT_LIMIT = 10;
 const BLUR_DELAY_MS = 150;
@@ -127,14 +122,16 @@ function AmountField({
 }
 
 async function loadItems(): Promise<Item[]> {
-  const response = await fetch("/api/items");
+  const response = await fetch(SALE_ITEMS_PATH);
   if (!response.ok) throw new Error("fetch failed");
-  const body = (await response.json()) as { items?: unknown };
-  if (!Array.isArray(body.items)) throw new Error("the items answer holds no list");
-  return (body.items as Item[]).filter((item) => Boolean(item.active));
+  const loaded = readSaleItems(await response.json());
+  if (!loaded) throw new Error("the items answer holds no list");
+  return loaded;
 }
 
 export default function BillingPage() {
+  // The page's HTML asks for the item list at once, while the browser is still loading the screen's code.
+  preload(SALE_ITEMS_PATH, { as: "fetch", crossOrigin: "anonymous" });
   const router = useRouter();
   const searchRef = useRef<HTMLInputElement>(null);
   const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -160,7 +160,7 @@ describe("the counter on first display", () => {
     page.on("dialog", (dialog) => void (alerts.push(dialog.message()), dialog.accept()));
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route("**/api/items", async (route) => {
+    await page.route("**/api/billing/items", async (route) => {
       await held;
       await route.fulfill({ status: 500, body: "{}" });
     });
