@@ -5,11 +5,14 @@ import { items } from "@/lib/schema";
 import { SALE_ITEM_FIELDS } from "@/lib/sale-items";
 import { getSession } from "@/lib/session";
 
-/** A number column as JSON text that reads back as the very number stored: 15 digits when they do, else 17. */
+/**
+ * A number column as JSON text that reads back as the very number stored: a whole number as its digits,
+ * any other with the 17 significant digits that every double needs, and what is no finite number as null.
+ */
 function jsonNumber(column: AnyColumn) {
-  const short = sql`printf('%!.15g', ${column})`;
-  return sql`case when typeof(${column}) in ('integer', 'real') and abs(${column}) <= 1.7976931348623157e308
-    then iif(cast(${short} as real) = ${column}, ${short}, printf('%!.17g', ${column})) else 'null' end`;
+  return sql`case when typeof(${column}) not in ('integer', 'real') then 'null'
+    when ${column} = cast(${column} as integer) and abs(${column}) < 9e15 then cast(${column} as integer)
+    when abs(${column}) <= 1.7976931348623157e308 then printf('%!.17g', ${column}) else 'null' end`;
 }
 
 const jsonText = (column: AnyColumn) => sql`json_quote(${column})`;
