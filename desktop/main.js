@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- Electron loads the shell as a CommonJS script, without a build step */
 const path = require("node:path");
 const { app, BrowserWindow } = require("electron");
 

@@ -60,14 +60,14 @@ function runShell(platform: NodeJS.Platform, env: Record<string, string> = {}) {
     env: { value: env },
     cwd: { value: () => "/somewhere/else" },
   });
-  const module = { exports: {} };
+  const shellModule = { exports: {} };
   compileFunction(
     readFileSync(ENTRY, "utf8"),
     ["require", "module", "exports", "__filename", "__dirname", "process"],
     {
       filename: ENTRY,
     },
-  )(shellRequire, module, module.exports, ENTRY, dirname(ENTRY), shellProcess);
+  )(shellRequire, shellModule, shellModule.exports, ENTRY, dirname(ENTRY), shellProcess);
 
   return {
     calls,

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- stands in for Electron's CommonJS module */
 // The part of Electron's main-process API that the desktop shell uses, played by the system Chromium:
 // each window is a Chromium app-mode window with a fresh profile of its own, and the program ends as
 // Electron's does, when the last window has closed.
