@@ -16,7 +16,9 @@ export function ExportPanel() {
       <h2 id="export-heading" className="text-lg font-bold">
         📥 Backup / Excel में निकालो
       </h2>
-      <p className="mt-1 text-sm text-gray-600">नीचे से कोई भी फ़ाइल download करो — Excel/Google Sheets में खुलेगी</p>
+      <p className="mt-1 text-sm text-gray-600">
+        नीचे से कोई भी फ़ाइल download करो — Excel/Google Sheets में खुलेगी
+      </p>
       <div className="mt-3 grid grid-cols-2 gap-2">
         {DOWNLOADS.map((download) => (
           <a key={download.href} href={download.href} download className={btnStyle}>

@@ -1,7 +1,8 @@
 import { formatPlain, formatRupees, readNumber } from "@/lib/format";
 import type { PurchaseLine, PurchaseLineChange } from "@/lib/purchase";
 
-const FIELD_CLASS = "mt-1 w-full rounded-lg border border-gray-300 bg-white px-2 py-2 text-base text-gray-900";
+const FIELD_CLASS =
+  "mt-1 w-full rounded-lg border border-gray-300 bg-white px-2 py-2 text-base text-gray-900";
 
 type PurchaseLineCardProps = {
   line: PurchaseLine;
@@ -51,7 +52,11 @@ export function PurchaseLineCard({ line, onChange, onRemove }: PurchaseLineCardP
         <span data-testid="line-amount" className="font-bold text-orange-700">
           {formatRupees(line.amount)}
         </span>
-        <button type="button" onClick={onRemove} className="rounded-lg bg-red-50 px-3 py-1 text-sm text-red-700">
+        <button
+          type="button"
+          onClick={onRemove}
+          className="rounded-lg bg-red-50 px-3 py-1 text-sm text-red-700"
+        >
           हटाओ
         </button>
       </div>

@@ -60,7 +60,9 @@ export default function PurchasePage() {
   }
 
   function updateCart(itemId: number, change: PurchaseLineChange) {
-    setLines((current) => current.map((line) => (line.itemId === itemId ? editPurchaseLine(line, change) : line)));
+    setLines((current) =>
+      current.map((line) => (line.itemId === itemId ? editPurchaseLine(line, change) : line)),
+    );
   }
 
   async function savePurchase() {

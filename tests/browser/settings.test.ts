@@ -405,16 +405,14 @@ describe("the export panel", () => {
     await db
       .insert(items)
       .values({ userId: owner.userId, name: "Tata Salt", hindiName: "नमक", category: "मसाले", mrp: 28 });
-    await db
-      .insert(udharLedger)
-      .values({
-        userId: owner.userId,
-        customerId: customer.id,
-        billId: bill.id,
-        type: "debit",
-        amount: 150,
-        note: "Bill x",
-      });
+    await db.insert(udharLedger).values({
+      userId: owner.userId,
+      customerId: customer.id,
+      billId: bill.id,
+      type: "debit",
+      amount: 150,
+      note: "Bill x",
+    });
 
     const page = await openSettings(owner);
     const panel = page.getByRole("region", { name: "📥 Backup / Excel में निकालो" });
