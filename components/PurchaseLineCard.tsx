@@ -15,7 +15,7 @@ export function PurchaseLineCard({ line, onChange, onRemove }: PurchaseLineCardP
   return (
     <section data-testid="purchase-line" className="rounded-xl bg-white p-3 shadow-sm">
       <h2 className="font-bold">{line.name}</h2>
-      <div className="mt-2 grid grid-cols-3 gap-2 text-sm text-gray-600">
+      <div className="mt-2 grid grid-cols-2 gap-2 text-sm text-gray-600">
         <label>
           मात्रा
           <input
@@ -38,7 +38,7 @@ export function PurchaseLineCard({ line, onChange, onRemove }: PurchaseLineCardP
             className={FIELD_CLASS}
           />
         </label>
-        <label>
+        <label className="col-span-2">
           Expiry
           <input
             type="date"
