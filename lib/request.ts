@@ -22,6 +22,6 @@ export async function requestAnswer<T>(
 }
 
 /** A JSON body with its header, as every screen sends one. */
-export function jsonBody(body: unknown): RequestInit {
+export function jsonPost(body: unknown): RequestInit {
   return { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) };
 }

@@ -15,7 +15,7 @@ import {
   type PurchaseLine,
   type PurchaseLineChange,
 } from "@/lib/purchase";
-import { jsonBody, requestAnswer } from "@/lib/request";
+import { jsonPost, requestAnswer } from "@/lib/request";
 
 type ListedItem = Pick<Item, "id" | "name" | "hindiName" | "mrp" | "purchasePrice" | "stock">;
 
@@ -71,7 +71,7 @@ export default function PurchasePage() {
     setFailure("");
     const accepted = await requestAnswer(
       "/api/purchases",
-      jsonBody(purchaseRequest(supplierName, invoiceNo, lines)),
+      jsonPost(purchaseRequest(supplierName, invoiceNo, lines)),
       (response) => response.ok,
     );
     if (accepted) {

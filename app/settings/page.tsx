@@ -3,7 +3,7 @@
 import { useEffect, useState } from "react";
 import { ExportPanel } from "@/components/ExportPanel";
 import { TopBar } from "@/components/TopBar";
-import { jsonBody, requestAnswer } from "@/lib/request";
+import { jsonPost, requestAnswer } from "@/lib/request";
 import {
   OPENING_SETTINGS_FORM,
   SETTINGS_FIELDS,
@@ -58,7 +58,7 @@ export default function SettingsPage() {
   async function handleSave() {
     setLoading(true);
     setFailure("");
-    const accepted = await requestAnswer("/api/settings", jsonBody(form), (response) => response.ok);
+    const accepted = await requestAnswer("/api/settings", jsonPost(form), (response) => response.ok);
     setLoading(false);
     if (accepted) {
       setSaved(true);
