@@ -18,7 +18,7 @@ const NO_ANSWER = "जवाब नहीं आया — इंटरनेट
 
 type LoadState = "loading" | "loaded" | "failed";
 
-/** What the read found: the stored record, or null for a shop that has saved none; null when it got no settings answer. */
+/** The stored record under `record` (null for a shop that has saved none), or null when no settings answer came. */
 async function readSettings(): Promise<{ record: SettingsForm | null } | null> {
   return requestAnswer("/api/settings", {}, async (response) => {
     const record = response.ok ? settingsFromAnswer(await response.json()) : undefined;
@@ -57,6 +57,7 @@ export default function SettingsPage() {
 
   async function handleSave() {
     setLoading(true);
+    setSaved(false);
     setFailure("");
     const accepted = await requestAnswer("/api/settings", jsonPost(form), (response) => response.ok);
     setLoading(false);
