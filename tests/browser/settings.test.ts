@@ -328,6 +328,17 @@ describe("saving the settings", () => {
     await page.clock.runFor(100);
     await expect.poll(() => saveButton(page).innerText()).toBe("✅ Save करो");
     expect((await storedSettings(owner))[0].shopName).toBe("गुप्ता किराना");
+
+    // a refusal while the saved message still shows goes straight back to ready
+    await page.unroute("**/api/settings");
+    await saveButton(page).click();
+    await expect.poll(() => saveButton(page).innerText()).toBe("✅ Save हो गया!");
+    await page.route("**/api/settings", (route) =>
+      route.fulfill({ status: 500, body: "Internal Server Error" }),
+    );
+    await saveButton(page).click();
+    await expect.poll(() => failureNote(page).count()).toBe(1);
+    expect(await saveButton(page).innerText()).toBe("✅ Save करो");
     await page.context().close();
   });
 
