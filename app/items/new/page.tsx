@@ -7,6 +7,8 @@ import { ChoiceInput, Field, FIELD_CLASS, PriceAndStockFields, TextInput } from 
 import { TopBar } from "@/components/TopBar";
 import {
   CATEGORIES,
+  DEFAULT_GST_RATE,
+  DEFAULT_MIN_STOCK,
   EMPTY_NEW_ITEM,
   itemDisplayName,
   newItemBody,
@@ -15,6 +17,10 @@ import {
 } from "@/lib/catalogue";
 
 const SAVE_FAILED = "सेव नहीं हुआ — फिर से कोशिश करो";
+const EMPTY_HINTS = {
+  gst: `खाली छोड़ने पर ${DEFAULT_GST_RATE} %`,
+  minStock: `खाली छोड़ने पर ${DEFAULT_MIN_STOCK}`,
+};
 
 export default function NewItemPage() {
   const [form, setForm] = useState<NewItemForm>(EMPTY_NEW_ITEM);
@@ -122,7 +128,7 @@ export default function NewItemPage() {
             <Field label="Brand">
               <TextInput value={form.brand} onChange={(brand) => set({ brand })} />
             </Field>
-            <PriceAndStockFields values={form} onChange={set} mrpLabel="MRP (₹) *" />
+            <PriceAndStockFields values={form} onChange={set} mrpLabel="MRP (₹) *" emptyHints={EMPTY_HINTS} />
             <div>
               <label htmlFor="new-item-barcode" className="block text-sm font-medium text-gray-700">
                 Barcode
