@@ -96,7 +96,12 @@ type PriceAndStockFieldsProps = {
 };
 
 /** Prices, stock, low-stock limit, unit and GST, in the same order and look on both item forms. */
-export function PriceAndStockFields({ values, onChange, mrpLabel, emptyHints = {} }: PriceAndStockFieldsProps) {
+export function PriceAndStockFields({
+  values,
+  onChange,
+  mrpLabel,
+  emptyHints = {},
+}: PriceAndStockFieldsProps) {
   // A stored unit outside the seven (such as the default "kg") is offered as it is, so the choice shows the truth.
   const units: readonly string[] = UNITS.some((unit) => unit === values.unit)
     ? UNITS

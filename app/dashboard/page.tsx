@@ -132,7 +132,9 @@ export default async function Dashboard() {
                       </div>
                       <div className="text-right">
                         <p className="font-bold">{formatRupees(bill.total)}</p>
-                        {isOwed(owed) && <p className="text-xs text-red-600">{`उधार: ${formatRupees(owed)}`}</p>}
+                        {isOwed(owed) && (
+                          <p className="text-xs text-red-600">{`उधार: ${formatRupees(owed)}`}</p>
+                        )}
                       </div>
                     </Link>
                   </li>
