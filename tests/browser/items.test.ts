@@ -244,6 +244,22 @@ describe("adding items and keeping them on the items screen", () => {
     await page.context().close();
   });
 
+  it("says in Hindi that the session ended, and keeps the form", async () => {
+    const owner = await createOwner();
+    const page = await openAs(owner, "/items/new");
+    await page.route("**/api/items", (route) =>
+      route.fulfill({ status: 401, contentType: "application/json", body: '{"error":"Unauthorized"}' }),
+    );
+    await page.getByLabel("नाम (English) *").fill("Sugar");
+    await page.getByLabel("Category *").selectOption("चीनी/गुड़");
+    await page.getByLabel("MRP (₹) *").fill("45");
+    await page.getByRole("button", { name: "✅ सामान जोड़ो" }).click();
+    await expect.poll(() => page.getByTestId("form-error").count()).toBe(1);
+    expect(await page.getByTestId("form-error").innerText()).toBe(SIGNED_OUT);
+    expect(await page.getByLabel("MRP (₹) *").inputValue()).toBe("45");
+    await page.context().close();
+  });
+
   it("shows the server's refusal inline and keeps the form", async () => {
     const owner = await createOwner();
     const page = await openAs(owner, "/items/new");
