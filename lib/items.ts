@@ -27,7 +27,7 @@ const REQUIRED_ITEM_FIELDS = ["name", "category", "mrp"] as const;
 export function newItemValues(userId: number, body: Record<string, unknown>): ItemInsert | null {
   if (!REQUIRED_ITEM_FIELDS.every((field) => isGiven(body[field]))) return null;
   const given = (field: string, fallback: unknown) => (isGiven(body[field]) ? body[field] : fallback);
-  // A rate or limit of 0 is a real value (goods free of GST, no alert); only one not given takes the default.
+  // A rate or limit of 0 is a real value (salt, milk and grains carry no GST); only one not given takes the default.
   const givenOrZero = (field: string, fallback: unknown) => (body[field] === 0 ? 0 : given(field, fallback));
   return {
     userId,
