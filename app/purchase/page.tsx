@@ -15,20 +15,17 @@ import {
   type PurchaseLine,
   type PurchaseLineChange,
 } from "@/lib/purchase";
-import { jsonPost, requestAnswer } from "@/lib/request";
+import { failureReason, sendRequest } from "@/lib/requests";
 
 type ListedItem = Pick<Item, "id" | "name" | "hindiName" | "mrp" | "purchasePrice" | "stock">;
 
 const SAVED = "खरीद save हो गई! स्टॉक update हो गया।";
-const REFUSED = "खरीद save नहीं हुई — कुछ गड़बड़ हुई। सब कुछ वैसा ही है, दोबारा Save करो।";
-const NO_ANSWER =
+const UNANSWERED_SAVE =
   "जवाब नहीं आया — इंटरनेट चेक करो। हो सकता है खरीद save हो गई हो: दोबारा Save करने से पहले सामान में स्टॉक देख लो।";
 
 async function loadItems(): Promise<ListedItem[]> {
-  const list = await requestAnswer("/api/items", {}, async (response) => {
-    const data: unknown = await response.json();
-    return (data as { items?: unknown } | null)?.items;
-  });
+  const answer = await sendRequest("/api/items");
+  const list = (answer?.data as { items?: unknown } | null)?.items;
   return Array.isArray(list) ? (list as ListedItem[]) : [];
 }
 
@@ -69,18 +66,18 @@ export default function PurchasePage() {
     if (lines.length === 0) return;
     setSaving(true);
     setFailure("");
-    const accepted = await requestAnswer(
-      "/api/purchases",
-      jsonPost(purchaseRequest(supplierName, invoiceNo, lines)),
-      (response) => response.ok,
-    );
-    if (accepted) {
+    const answer = await sendRequest("/api/purchases", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(purchaseRequest(supplierName, invoiceNo, lines)),
+    });
+    if (answer?.ok) {
       window.alert(SAVED);
       setLines([]);
       setSupplierName("");
       setInvoiceNo("");
     } else {
-      setFailure(accepted === null ? NO_ANSWER : REFUSED);
+      setFailure(answer ? `खरीद save नहीं हुई: ${failureReason(answer)}` : UNANSWERED_SAVE);
     }
     setSaving(false);
   }

@@ -3,7 +3,7 @@
 import { useEffect, useState } from "react";
 import { ExportPanel } from "@/components/ExportPanel";
 import { TopBar } from "@/components/TopBar";
-import { jsonPost, requestAnswer } from "@/lib/request";
+import { failureReason, sendRequest } from "@/lib/requests";
 import {
   OPENING_SETTINGS_FORM,
   SETTINGS_FIELDS,
@@ -13,17 +13,14 @@ import {
 
 const SAVED_MESSAGE_MS = 2000;
 const LOAD_FAILED = "Settings लोड नहीं हुईं — इंटरनेट चेक करो। लोड होने तक Save नहीं होगा, ताकि पुरानी जानकारी न मिटे।";
-const REFUSED = "Settings save नहीं हुईं — दोबारा Save करो।";
-const NO_ANSWER = "जवाब नहीं आया — इंटरनेट चेक करके दोबारा Save करो।";
 
 type LoadState = "loading" | "loaded" | "failed";
 
 /** The stored record under `record` (null for a shop that has saved none), or null when no settings answer came. */
 async function readSettings(): Promise<{ record: SettingsForm | null } | null> {
-  return requestAnswer("/api/settings", {}, async (response) => {
-    const record = response.ok ? settingsFromAnswer(await response.json()) : undefined;
-    return record === undefined ? null : { record };
-  });
+  const answer = await sendRequest("/api/settings");
+  const record = answer?.ok ? settingsFromAnswer(answer.data) : undefined;
+  return record === undefined ? null : { record };
 }
 
 export default function SettingsPage() {
@@ -59,13 +56,17 @@ export default function SettingsPage() {
     setLoading(true);
     setSaved(false);
     setFailure("");
-    const accepted = await requestAnswer("/api/settings", jsonPost(form), (response) => response.ok);
+    const answer = await sendRequest("/api/settings", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(form),
+    });
     setLoading(false);
-    if (accepted) {
+    if (answer?.ok) {
       setSaved(true);
       setTimeout(() => setSaved(false), SAVED_MESSAGE_MS);
     } else {
-      setFailure(accepted === null ? NO_ANSWER : REFUSED);
+      setFailure(answer ? `Settings save नहीं हुईं: ${failureReason(answer)}` : failureReason(null));
     }
   }
 

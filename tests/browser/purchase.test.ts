@@ -1,7 +1,7 @@
 import { eq } from "drizzle-orm";
 import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ANSWER_TIME_LIMIT_MS } from "@/lib/request";
+import { ANSWER_TIMEOUT_MS } from "@/lib/requests";
 import { items, purchaseItems, purchases } from "@/lib/schema";
 import { apiJson, createOwner, testDatabase, type Owner } from "../helpers/app";
 import { launchBrowser, ownerContext } from "../helpers/browser";
@@ -344,7 +344,7 @@ describe("booking a delivery", () => {
       route.fulfill({ status: 400, contentType: "application/json", body: '{"error":"कोई सामान नहीं"}' }),
     );
     await saveButton(page).click();
-    await expectKept(/खरीद save नहीं हुई/);
+    await expectKept(/^खरीद save नहीं हुई: कोई सामान नहीं$/);
 
     await page.unroute("**/api/purchases");
     await page.route("**/api/purchases", (route) => route.abort("internetdisconnected"));
@@ -359,7 +359,7 @@ describe("booking a delivery", () => {
     expect(await saveButton(page).innerText()).toBe("Save...");
     expect(await saveButton(page).isDisabled()).toBe(true);
     expect(await failureNote(page).count()).toBe(0);
-    await page.clock.fastForward(ANSWER_TIME_LIMIT_MS);
+    await page.clock.fastForward(ANSWER_TIMEOUT_MS);
     await expectKept(/जवाब नहीं आया/);
     await held[0].abort().catch(() => {});
 

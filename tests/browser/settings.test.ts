@@ -2,7 +2,7 @@ import { readFile } from "node:fs/promises";
 import { eq } from "drizzle-orm";
 import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ANSWER_TIME_LIMIT_MS } from "@/lib/request";
+import { ANSWER_TIMEOUT_MS } from "@/lib/requests";
 import { billItems, bills, customers, items, shopSettings, udharLedger } from "@/lib/schema";
 import { api, createOwner, testDatabase, type Owner } from "../helpers/app";
 import { launchBrowser, ownerContext } from "../helpers/browser";
@@ -361,7 +361,7 @@ describe("saving the settings", () => {
       route.fulfill({ status: 401, contentType: "application/json", body: '{"error":"Unauthorized"}' }),
     );
     await saveButton(page).click();
-    await expectKept(/save नहीं हुईं/);
+    await expectKept(/^Settings save नहीं हुईं: लॉगिन खत्म हो गया/);
 
     await page.unroute("**/api/settings");
     await page.route("**/api/settings", (route) => route.abort("internetdisconnected"));
@@ -374,7 +374,7 @@ describe("saving the settings", () => {
     await saveButton(page).click();
     await expect.poll(() => held.length).toBe(1);
     expect(await saveButton(page).innerText()).toBe("Save हो रहा है...");
-    await page.clock.fastForward(ANSWER_TIME_LIMIT_MS);
+    await page.clock.fastForward(ANSWER_TIMEOUT_MS);
     await expectKept(/जवाब नहीं आया/);
     await held[0].abort().catch(() => {});
     expect((await storedSettings(owner))[0].shopName).toBe("पुराना नाम");
