@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { baseUrl } from "../helpers/app";
@@ -122,6 +123,22 @@ describe("the service worker", () => {
     await expect.poll(() => page.getByText("This page could not be found.").count()).toBe(1);
     expect(await request(page, "/api/items")).toEqual({ status: 401, text: '{"error":"Unauthorized"}' });
     expect(await request(page, "/api/failing")).toEqual({ status: 500, text: "server failed" });
+  });
+
+  it("lets a visitor sign in through Google and out again, redirects and cookies included", async () => {
+    const page = await openPage("/login");
+    await underWorker(page);
+    await page.getByRole("link", { name: "Google से Login करो" }).click();
+    await page.getByLabel("E-mail", { exact: true }).fill(`worker-${randomUUID()}@example.test`);
+    await page.getByLabel("Name", { exact: true }).fill("वर्कर दुकानदार");
+    await page.getByRole("button", { name: "Allow" }).click();
+    await page.waitForURL(`${baseUrl}/dashboard`);
+    await expect.poll(() => page.getByText("वर्कर दुकानदार").count()).toBeGreaterThan(0);
+
+    await page.getByRole("button", { name: "बाहर जाओ" }).click();
+    await page.waitForURL(`${baseUrl}/`);
+    await expect.poll(() => page.getByText(LANDING_TEXT).count()).toBe(1);
+    expect((await context.cookies(baseUrl)).map(({ name }) => name)).not.toContain("velnor_session");
   });
 
   it("deletes a cache of another name when it activates", async () => {
