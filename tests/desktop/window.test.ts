@@ -22,6 +22,7 @@ function startXvfb(): Promise<string> {
       stdio: ["ignore", "ignore", "ignore", "pipe"],
     });
     xvfb.once("error", () => reject(new Error("Xvfb is missing: apt-get install -y xvfb xdotool")));
+    xvfb.once("exit", (code) => reject(new Error(`Xvfb ended at start (${code})`)));
     xvfb.stdio[3]!.once("data", (chunk) => resolve(`:${String(chunk).trim()}`));
   });
 }
