@@ -52,7 +52,7 @@ async function openReports(owner: Owner): Promise<Page> {
 
 async function cards(page: Page) {
   const texts = await page.getByTestId("report-card").allInnerTexts();
-  return texts.map((text) => text.split("\n").map((line) => line.trim()));
+  return texts.map((text) => text.split(/\n+/).map((line) => line.trim()));
 }
 
 async function chart(page: Page) {
@@ -182,7 +182,7 @@ describe("the reports' recent bills", () => {
     const page = await openReports(owner);
     const rows = page.getByTestId("recent-bill");
     const texts = await rows.allInnerTexts();
-    expect(texts.map((text) => text.split("\n").map((line) => line.trim()))).toEqual(
+    expect(texts.map((text) => text.split(/\n+/).map((line) => line.trim()))).toEqual(
       Array.from({ length: 10 }, (_, shown) => {
         const index = 11 - shown;
         const owed = index % 3 === 0;
