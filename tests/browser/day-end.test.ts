@@ -365,7 +365,10 @@ describe("the dashboard's tiles", () => {
     const context = await ownerContext(browser, owner);
     const page = await context.newPage();
     await page.goto("/dashboard");
-    await page.getByRole("navigation", { name: "जल्दी जाओ" }).getByRole("link", { name: tile, exact: true }).click();
+    await page
+      .getByRole("navigation", { name: "जल्दी जाओ" })
+      .getByRole("link", { name: tile, exact: true })
+      .click();
     await page.waitForURL(url);
     await expect.poll(() => page.locator("header h1").innerText()).toBe(title);
     await context.close();
