@@ -2,7 +2,7 @@
 // second shop of the same size in the same database: latency of each page, and the floor of the same figures
 // read by hand-written SQL straight through the database client.
 import { createClient } from "@libsql/client";
-import { measure, ownerCookie, report, seedShop, startApp } from "./lib.mjs";
+import { ownerCookie, percentile, report, seedShop, startApp } from "./lib.mjs";
 
 const REQUESTS = 200;
 
@@ -53,25 +53,46 @@ function reportsSql(now) {
 const RECENT_SQL = `
   select id, customer_name, total, paid, created_at from bills where user_id = :user order by id desc limit 10`;
 
-async function timePage(name, url, headers, expectedText) {
+/**
+ * The page and its floor in alternate rounds, so that both meet the same load on a busy machine: sorted
+ * latencies (ms) of each, and the page's errors.
+ */
+async function alternate(page, floor, rounds) {
+  const pageMs = [];
+  const floorMs = [];
+  let errors = 0;
+  for (let round = 0; round < rounds; round++) {
+    let started = performance.now();
+    try {
+      await page();
+    } catch {
+      errors++;
+    }
+    pageMs.push(performance.now() - started);
+    started = performance.now();
+    await floor();
+    floorMs.push(performance.now() - started);
+  }
+  pageMs.sort((a, b) => a - b);
+  floorMs.sort((a, b) => a - b);
+  return { pageMs, floorMs, errors };
+}
+
+async function comparePage(name, url, headers, expectedText, floor) {
   async function open() {
     const response = await fetch(url, { headers, redirect: "manual" });
     const html = await response.text();
     if (response.status !== 200 || !html.includes(expectedText)) throw new Error(`wrong ${name}`);
   }
-  await measure(open, { count: 20, concurrency: 1 });
-  const page = await measure(open, { count: REQUESTS, concurrency: 1 });
-  report(`GET ${name} median`, page.median, "ms");
-  report(`GET ${name} p99`, page.p99, "ms");
-  report(`GET ${name} errors`, page.errors);
-  return page;
-}
-
-async function timeFloor(name, task) {
-  await measure(task, { count: 20, concurrency: 1 });
-  const floor = await measure(task, { count: REQUESTS, concurrency: 1 });
-  report(`floor of ${name} (hand-written SQL) median`, floor.median, "ms");
-  return floor;
+  await alternate(open, floor, 20);
+  const { pageMs, floorMs, errors } = await alternate(open, floor, REQUESTS);
+  report(`GET ${name} median`, percentile(pageMs, 50), "ms");
+  report(`GET ${name} p99`, percentile(pageMs, 99), "ms");
+  report(`GET ${name} errors`, errors);
+  report(`floor of ${name} (hand-written SQL) median`, percentile(floorMs, 50), "ms");
+  report(`floor of ${name} (hand-written SQL) p99`, percentile(floorMs, 99), "ms");
+  report(`${name} median ratio to floor`, percentile(pageMs, 50) / percentile(floorMs, 50));
+  return errors;
 }
 
 const app = await startApp();
@@ -88,25 +109,21 @@ try {
   const sheet = (await client.execute({ sql: DAY_END_SQL, args: dayArgs })).rows[0];
   report("today's bills of the shop", Number(sheet.billCount));
 
-  const dayEnd = await timePage(
+  const dayEndErrors = await comparePage(
     "/day-end",
     `${app.baseUrl}/day-end`,
     headers,
     `(${Number(sheet.billCount)} बिल)`,
+    () => client.execute({ sql: DAY_END_SQL, args: dayArgs }),
   );
-  const dayEndFloor = await timeFloor("/day-end", () => client.execute({ sql: DAY_END_SQL, args: dayArgs }));
-  report("/day-end ratio to floor", dayEnd.median / dayEndFloor.median);
-
-  const reports = await timePage("/reports", `${app.baseUrl}/reports`, headers, "पिछले 7 दिन");
-  const reportsFloor = await timeFloor("/reports", () =>
+  const reportsErrors = await comparePage("/reports", `${app.baseUrl}/reports`, headers, "पिछले 7 दिन", () =>
     Promise.all([
       client.execute({ sql: reportsSql(new Date()), args: { user: userId } }),
       client.execute({ sql: RECENT_SQL, args: { user: userId } }),
     ]),
   );
-  report("/reports ratio to floor", reports.median / reportsFloor.median);
   client.close();
-  if (dayEnd.errors > 0 || reports.errors > 0) process.exitCode = 1;
+  if (dayEndErrors > 0 || reportsErrors > 0) process.exitCode = 1;
 } finally {
   app.stop();
 }

@@ -134,7 +134,10 @@ export default async function DayEndPage({
 
         <Card className="border-2 border-green-500 text-center">
           <p className="font-bold">📊 आज शुद्ध कैश</p>
-          <p data-testid="net-cash" className="text-3xl font-bold text-green-700">
+          <p
+            data-testid="net-cash"
+            className={`text-3xl font-bold ${sheet.netCash < 0 ? "text-red-600" : "text-green-700"}`}
+          >
             {formatRupees(sheet.netCash)}
           </p>
           <p className="text-xs text-gray-500">(नकद + UPI + उधार-वसूली) − खरीद का खर्च</p>
