@@ -24,7 +24,10 @@ export default async function setup(project: TestProject) {
   const databaseUrl = `file:${join(workDir, "shop.db")}`;
   await createSchema(databaseUrl);
 
-  const standIn = await startStandIn({ clientId: TEST_GOOGLE_CLIENT.id, clientSecret: TEST_GOOGLE_CLIENT.secret });
+  const standIn = await startStandIn({
+    clientId: TEST_GOOGLE_CLIENT.id,
+    clientSecret: TEST_GOOGLE_CLIENT.secret,
+  });
   const port = await freePort();
   const baseUrl = `http://localhost:${port}`;
 
@@ -32,6 +35,7 @@ export default async function setup(project: TestProject) {
     port,
     distDir: TEST_DIST_DIR,
     env: {
+      TZ: process.env.TZ,
       APP_ENV: "test",
       TURSO_DATABASE_URL: databaseUrl,
       TURSO_AUTH_TOKEN: "",
