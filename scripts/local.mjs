@@ -2,7 +2,7 @@
 // Google client is configured, the local sign-in stand-in in Google's place.
 import { spawn, spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { appendFileSync, existsSync, mkdirSync, readFileSync } from "node:fs";
+import { appendFileSync, existsSync, readFileSync } from "node:fs";
 import { config } from "dotenv";
 
 const ENV_FILE = ".env.local";
@@ -44,7 +44,7 @@ if (!env.GOOGLE_CLIENT_ID) {
   console.log("No Google client is configured: sign in through the local stand-in.");
 }
 
-if (!env.TURSO_DATABASE_URL) mkdirSync("data", { recursive: true });
+// The schema tool also readies an embedded file: its folder made, and write-ahead logging switched on.
 run("node_modules/.bin/drizzle-kit", ["migrate"], env);
 run("node_modules/.bin/next", ["build"], env);
 children.push(spawn("node_modules/.bin/next", ["start", "-p", port], { stdio: "inherit", env }));

@@ -10,6 +10,8 @@ describe("a database URL whose folder cannot be made", () => {
       },
       (error: Error) => error.message,
     );
-    expect(outcome).toMatch(/exited early[\s\S]*The database folder \/proc\/shop-data cannot be made \(ENOENT\)/);
+    expect(outcome).toMatch(
+      /exited early[\s\S]*The database folder \/proc\/shop-data cannot be made \(ENOENT\)/,
+    );
   });
 });
