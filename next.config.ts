@@ -13,7 +13,10 @@ const nextConfig: NextConfig = {
   // Read when the app is built: a production build tells browsers to come back over https only.
   async headers() {
     const production = process.env.APP_ENV === "production";
-    const strictTransport = { key: "Strict-Transport-Security", value: "max-age=31536000; includeSubDomains" };
+    const strictTransport = {
+      key: "Strict-Transport-Security",
+      value: "max-age=31536000; includeSubDomains",
+    };
     return [
       { source: "/:path*", headers: production ? [...PAGE_HEADERS, strictTransport] : PAGE_HEADERS },
       // The shop's own records: never kept by the browser or anything between.

@@ -25,6 +25,7 @@ export function originSetting(name: string, fallback: string, { httpsOnly = fals
   if (!value) return fallback;
   const origin = parseOrigin(value);
   if (!origin) throw new Error(`${name} must be an origin (scheme, host and port), such as ${fallback}`);
-  if (httpsOnly && !origin.startsWith("https:")) throw new Error(`${name} must be an https origin, such as ${fallback}`);
+  if (httpsOnly && !origin.startsWith("https:"))
+    throw new Error(`${name} must be an https origin, such as ${fallback}`);
   return origin;
 }

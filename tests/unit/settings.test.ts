@@ -41,10 +41,12 @@ describe("origin settings", () => {
 
   it("refuses an origin that is not https where only https will do", () => {
     vi.stubEnv("GOOGLE_OAUTH_ORIGIN", "http://localhost:3001");
-    expect(originSetting("GOOGLE_OAUTH_ORIGIN", "https://oauth2.googleapis.com")).toBe("http://localhost:3001");
-    expect(() => originSetting("GOOGLE_OAUTH_ORIGIN", "https://oauth2.googleapis.com", { httpsOnly: true })).toThrow(
-      /GOOGLE_OAUTH_ORIGIN must be an https origin/,
+    expect(originSetting("GOOGLE_OAUTH_ORIGIN", "https://oauth2.googleapis.com")).toBe(
+      "http://localhost:3001",
     );
+    expect(() =>
+      originSetting("GOOGLE_OAUTH_ORIGIN", "https://oauth2.googleapis.com", { httpsOnly: true }),
+    ).toThrow(/GOOGLE_OAUTH_ORIGIN must be an https origin/);
     vi.stubEnv("GOOGLE_OAUTH_ORIGIN", "https://oauth.example.test");
     expect(originSetting("GOOGLE_OAUTH_ORIGIN", "https://oauth2.googleapis.com", { httpsOnly: true })).toBe(
       "https://oauth.example.test",
