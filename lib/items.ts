@@ -1,7 +1,7 @@
 import "server-only";
 import { isGiven } from "./api";
+import { DEFAULT_GST_RATE, DEFAULT_MIN_STOCK, searchItems } from "./catalogue";
 import { amount, fields, givenOr, orNull, percent, someFields, text } from "./input";
-import { searchItems } from "./catalogue";
 import type { items } from "./schema";
 
 export { NEW_ITEM_REQUIRED } from "./catalogue";
@@ -48,6 +48,8 @@ const REQUIRED_ITEM_FIELDS = ["name", "category", "mrp"] as const;
 export function newItemValues(userId: number, body: Record<string, unknown>): ItemInsert | null {
   if (!REQUIRED_ITEM_FIELDS.every((field) => isGiven(body[field]))) return null;
   const given = (field: string, fallback: unknown) => (isGiven(body[field]) ? body[field] : fallback);
+  // A rate or limit of 0 is a real value (salt, milk and grains carry no GST); only one not given takes the default.
+  const givenOrZero = (field: string, fallback: unknown) => (body[field] === 0 ? 0 : given(field, fallback));
   return {
     userId,
     name: body.name,
@@ -58,9 +60,9 @@ export function newItemValues(userId: number, body: Record<string, unknown>): It
     mrp: body.mrp,
     purchasePrice: given("purchasePrice", null),
     stock: given("stock", 0),
-    minStock: given("minStock", 5),
+    minStock: givenOrZero("minStock", DEFAULT_MIN_STOCK),
     barcode: given("barcode", null),
-    gst: given("gst", 5),
+    gst: givenOrZero("gst", DEFAULT_GST_RATE),
     hsn: given("hsn", null),
     expiry: given("expiry", null),
     active: 1,

@@ -6,6 +6,7 @@ import { amount, fields, givenOr, id, Invalid, listOf, percent, text } from "./i
 import { computeBillTotals, WALK_IN_CUSTOMER_NAME } from "./bill";
 import { db } from "./db";
 import { phoneDigits } from "./links";
+import { isOwed } from "./money";
 import { billItems, bills, customers, items, udharLedger } from "./schema";
 
 type Bill = typeof bills.$inferSelect;
@@ -221,8 +222,8 @@ export async function recordSale(userId: number, sale: Sale): Promise<Bill> {
     ...lowerStock(userId, sale.lines),
   );
 
-  if (customer !== null && sale.paid < total) {
-    const due = total - sale.paid;
+  const due = total - sale.paid;
+  if (customer !== null && isOwed(due)) {
     statements.push(
       db.insert(udharLedger).values({
         userId,
