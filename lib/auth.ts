@@ -160,8 +160,9 @@ export async function findOrCreateUser(profile: GoogleProfile): Promise<number> 
           name: profile.name ?? "",
           picture: profile.picture,
         })
-        // A new account id with an address that another account id recorded: that address's shop all the same.
-        .onConflictDoNothing({ target: googleUsers.email });
+        // A new account id with an address that another account id recorded reaches that address's shop all
+        // the same; the first account's row stays as it is.
+        .onConflictDoNothing();
   if (user) {
     if (recordAccount) await recordAccount;
     return user.id;

@@ -32,7 +32,7 @@ type Grant = {
 type Account = { id: string; email: string; name: string };
 
 /** The account that the consent form starts with, so that a first press signs in. */
-export const LOCAL_ACCOUNT = { email: "dukandar@example.com", name: "दुकानदार" };
+const LOCAL_ACCOUNT = { email: "dukandar@example.com", name: "दुकानदार" };
 
 const CONSENT_SECONDS = 600;
 const CODE_SECONDS = 300;
