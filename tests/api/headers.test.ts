@@ -15,9 +15,9 @@ describe("answer headers", () => {
       const owner = await createOwner();
       const response = await api(path, { owner });
       expect(response.status).toBe(200);
-      expect(Object.fromEntries(Object.keys(PAGE_HEADERS).map((name) => [name, response.headers.get(name)]))).toEqual(
-        PAGE_HEADERS,
-      );
+      expect(
+        Object.fromEntries(Object.keys(PAGE_HEADERS).map((name) => [name, response.headers.get(name)])),
+      ).toEqual(PAGE_HEADERS);
       // The tests run a build that is not production, which sends no HSTS.
       expect(response.headers.get("strict-transport-security")).toBeNull();
     },
