@@ -19,7 +19,10 @@ export default async function CustomersPage() {
         title={`👥 ग्राहक (${rows.length})`}
         reloadOnBack
         right={
-          <Link href="/customers/new" className="rounded-lg bg-white px-3 py-1 text-sm font-bold text-orange-600">
+          <Link
+            href="/customers/new"
+            className="rounded-lg bg-white px-3 py-1 text-sm font-bold text-orange-600"
+          >
             + नया
           </Link>
         }
@@ -50,7 +53,11 @@ export default async function CustomersPage() {
           <ul className="divide-y divide-gray-100 rounded-xl bg-white shadow-sm">
             {rows.map((customer) => (
               <li key={customer.id}>
-                <Link href={`/customers/${customer.id}`} data-testid="customer-row" className="flex items-center gap-3 p-3">
+                <Link
+                  href={`/customers/${customer.id}`}
+                  data-testid="customer-row"
+                  className="flex items-center gap-3 p-3"
+                >
                   <div className="min-w-0 flex-1">
                     <p className="truncate font-medium">{customer.name}</p>
                     <p className="truncate text-xs text-gray-500">{`${customer.phone || "नंबर नहीं"} · ${customer.address ?? ""}`}</p>

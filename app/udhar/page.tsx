@@ -40,7 +40,11 @@ export default async function UdharPage() {
         ) : (
           <ul className="space-y-3">
             {udharCustomers.map((customer) => {
-              const reminder = buildReminderLink(WHATSAPP_ORIGIN, customer.phone, udharListReminderText(customer));
+              const reminder = buildReminderLink(
+                WHATSAPP_ORIGIN,
+                customer.phone,
+                udharListReminderText(customer),
+              );
               return (
                 <li key={customer.id} data-testid="udhar-card" className="rounded-xl bg-white p-4 shadow-sm">
                   <div className="flex items-start gap-3">

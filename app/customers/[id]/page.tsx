@@ -29,9 +29,18 @@ function Figure({ value, label }: { value: ReactNode; label: string }) {
   );
 }
 
+/** The framework hands the segment over percent-encoded ("+" as "%2B"); the id rule reads what was typed. */
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
 export default async function CustomerDetailPage({ params }: { params: Promise<{ id: string }> }) {
   const session = await requireAccess();
-  const customerId = parseLeadingInt((await params).id);
+  const customerId = parseLeadingInt(decodeSegment((await params).id));
   if (customerId === null || customerId <= 0 || !Number.isSafeInteger(customerId)) redirect("/customers");
   const detail = await readCustomerDetail(session.userId, customerId);
   if (!detail) redirect("/customers");
@@ -90,7 +99,11 @@ export default async function CustomerDetailPage({ params }: { params: Promise<{
                 const mode = paymentModeLabel(bill.paymentMode);
                 return (
                   <li key={bill.id}>
-                    <Link href={`/bills/${bill.id}`} data-testid="bill-row" className="flex items-center gap-3 p-3">
+                    <Link
+                      href={`/bills/${bill.id}`}
+                      data-testid="bill-row"
+                      className="flex items-center gap-3 p-3"
+                    >
                       <div className="min-w-0 flex-1">
                         <p className="truncate font-medium">{bill.billNo}</p>
                         <p className="text-xs text-gray-500">{formatBillTime(bill.createdAt)}</p>
@@ -98,7 +111,9 @@ export default async function CustomerDetailPage({ params }: { params: Promise<{
                       </div>
                       <div className="text-right">
                         <p className="font-bold">{formatRupees(bill.total)}</p>
-                        {isOwed(owed) && <p className="text-xs text-red-600">{`उधार: ${formatRupees(owed)}`}</p>}
+                        {isOwed(owed) && (
+                          <p className="text-xs text-red-600">{`उधार: ${formatRupees(owed)}`}</p>
+                        )}
                       </div>
                     </Link>
                   </li>
@@ -118,7 +133,9 @@ export default async function CustomerDetailPage({ params }: { params: Promise<{
                 return (
                   <li key={entry.id} data-testid="ledger-row" className="flex items-center gap-3 p-3">
                     <div className="min-w-0 flex-1">
-                      <p className={`font-medium ${colour}`}>{entry.type === "debit" ? "उधार लिया" : "जमा किया"}</p>
+                      <p className={`font-medium ${colour}`}>
+                        {entry.type === "debit" ? "उधार लिया" : "जमा किया"}
+                      </p>
                       <p className="text-xs text-gray-500">{entry.note ? `${date} · ${entry.note}` : date}</p>
                     </div>
                     <p className={`font-bold ${colour}`}>{formatRupees(entry.amount)}</p>
