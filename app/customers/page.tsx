@@ -1,5 +1,6 @@
 import Link from "next/link";
 import { BottomNav } from "@/components/BottomNav";
+import { CustomerRows } from "@/components/CustomerRows";
 import { TopBar } from "@/components/TopBar";
 import { requireAccess } from "@/lib/access";
 import { readCustomerList, sumBalances } from "@/lib/customer-pages";
@@ -50,31 +51,14 @@ export default async function CustomersPage() {
             </Link>
           </section>
         ) : (
-          <ul className="divide-y divide-gray-100 rounded-xl bg-white shadow-sm">
-            {rows.map((customer) => (
-              <li key={customer.id}>
-                <Link
-                  href={`/customers/${customer.id}`}
-                  data-testid="customer-row"
-                  className="flex items-center gap-3 p-3"
-                >
-                  <div className="min-w-0 flex-1">
-                    <p className="truncate font-medium">{customer.name}</p>
-                    <p className="truncate text-xs text-gray-500">{`${customer.phone || "नंबर नहीं"} · ${customer.address ?? ""}`}</p>
-                  </div>
-                  <div className="text-right">
-                    {isOwed(customer.udhar) && (
-                      <>
-                        <p className="font-bold text-red-600">{formatRupees(customer.udhar)}</p>
-                        <p className="text-xs text-red-600">उधार</p>
-                      </>
-                    )}
-                    <p className="text-xs text-orange-600">देखें →</p>
-                  </div>
-                </Link>
-              </li>
-            ))}
-          </ul>
+          <CustomerRows
+            rows={rows.map((customer) => ({
+              id: customer.id,
+              name: customer.name,
+              contact: `${customer.phone || "नंबर नहीं"} · ${customer.address ?? ""}`,
+              owed: isOwed(customer.udhar) ? formatRupees(customer.udhar) : null,
+            }))}
+          />
         )}
       </main>
 

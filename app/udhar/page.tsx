@@ -1,6 +1,6 @@
 import { BottomNav } from "@/components/BottomNav";
 import { TopBar } from "@/components/TopBar";
-import { UdharPayForm } from "@/components/UdharPayForm";
+import { UdharCards } from "@/components/UdharCards";
 import { requireAccess } from "@/lib/access";
 import { readDebtors, sumBalances, WHATSAPP_ORIGIN } from "@/lib/customer-pages";
 import { formatRupees } from "@/lib/format";
@@ -38,41 +38,15 @@ export default async function UdharPage() {
             <p className="mt-2 text-gray-600">सब साफ है! कोई उधारी नहीं।</p>
           </section>
         ) : (
-          <ul className="space-y-3">
-            {udharCustomers.map((customer) => {
-              const reminder = buildReminderLink(
-                WHATSAPP_ORIGIN,
-                customer.phone,
-                udharListReminderText(customer),
-              );
-              return (
-                <li key={customer.id} data-testid="udhar-card" className="rounded-xl bg-white p-4 shadow-sm">
-                  <div className="flex items-start gap-3">
-                    <div className="min-w-0 flex-1">
-                      <p className="truncate font-medium">{customer.name}</p>
-                      <p className="truncate text-xs text-gray-500">{customer.phone || "नंबर नहीं"}</p>
-                    </div>
-                    <div className="text-right">
-                      <p data-testid="balance" className="font-bold text-red-600">
-                        {formatRupees(customer.udhar)}
-                      </p>
-                      {reminder && (
-                        <a
-                          href={reminder}
-                          target="_blank"
-                          rel="noopener noreferrer"
-                          className="text-xs font-bold text-green-700"
-                        >
-                          💬 Reminder
-                        </a>
-                      )}
-                    </div>
-                  </div>
-                  <UdharPayForm customerId={customer.id} />
-                </li>
-              );
-            })}
-          </ul>
+          <UdharCards
+            cards={udharCustomers.map((customer) => ({
+              id: customer.id,
+              name: customer.name,
+              phone: customer.phone || "नंबर नहीं",
+              balance: formatRupees(customer.udhar),
+              reminder: buildReminderLink(WHATSAPP_ORIGIN, customer.phone, udharListReminderText(customer)),
+            }))}
+          />
         )}
       </main>
 

@@ -1,6 +1,6 @@
-import Link from "next/link";
 import { redirect } from "next/navigation";
 import type { ReactNode } from "react";
+import { InAppLinks } from "@/components/InAppLinks";
 import { TopBar } from "@/components/TopBar";
 import { requireAccess } from "@/lib/access";
 import { paymentModeLabel } from "@/lib/bill";
@@ -93,33 +93,32 @@ export default async function CustomerDetailPage({ params }: { params: Promise<{
           {bills.length === 0 ? (
             <p className="rounded-xl bg-white p-6 text-center text-gray-600 shadow-sm">अभी कोई बिल नहीं बना</p>
           ) : (
-            <ul className="divide-y divide-gray-100 rounded-xl bg-white shadow-sm">
+            <InAppLinks className="divide-y divide-gray-100 rounded-xl bg-white shadow-sm">
               {bills.map((bill) => {
                 const owed = bill.total - (bill.paid ?? 0);
                 const mode = paymentModeLabel(bill.paymentMode);
                 return (
-                  <li key={bill.id}>
-                    <Link
-                      href={`/bills/${bill.id}`}
-                      data-testid="bill-row"
-                      className="flex items-center gap-3 p-3"
-                    >
-                      <div className="min-w-0 flex-1">
-                        <p className="truncate font-medium">{bill.billNo}</p>
-                        <p className="text-xs text-gray-500">{formatBillTime(bill.createdAt)}</p>
-                        <p className="text-xs text-gray-500">{`${PAYMENT_ICONS[mode]} ${mode}`}</p>
-                      </div>
-                      <div className="text-right">
-                        <p className="font-bold">{formatRupees(bill.total)}</p>
-                        {isOwed(owed) && (
-                          <p className="text-xs text-red-600">{`उधार: ${formatRupees(owed)}`}</p>
-                        )}
-                      </div>
-                    </Link>
-                  </li>
+                  <a
+                    key={bill.id}
+                    href={`/bills/${bill.id}`}
+                    data-testid="bill-row"
+                    className="flex items-center gap-3 p-3"
+                  >
+                    <div className="min-w-0 flex-1">
+                      <p className="truncate font-medium">{bill.billNo}</p>
+                      <p className="text-xs text-gray-500">{formatBillTime(bill.createdAt)}</p>
+                      <p className="text-xs text-gray-500">{`${PAYMENT_ICONS[mode]} ${mode}`}</p>
+                    </div>
+                    <div className="text-right">
+                      <p className="font-bold">{formatRupees(bill.total)}</p>
+                      {isOwed(owed) && (
+                        <p className="text-xs text-red-600">{`उधार: ${formatRupees(owed)}`}</p>
+                      )}
+                    </div>
+                  </a>
                 );
               })}
-            </ul>
+            </InAppLinks>
           )}
         </section>
 
