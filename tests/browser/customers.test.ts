@@ -430,7 +430,7 @@ describe("a customer's page", () => {
     const [customer] = await seedCustomers(owner, [
       {
         name: "A&B #1 <b>+%</b>",
-        phone: "98765-43210",
+        phone: "<b>98765-43210</b>",
         address: "<script>x</script>",
         udhar: 123456.78 + 0.01,
       },
@@ -438,8 +438,9 @@ describe("a customer's page", () => {
     const page = await openPage(owner, `/customers/${customer.id}`);
     expect(await title(page)).toBe("👤 A&B #1 <b>+%</b>");
     expect(await text(page.getByTestId("profile"))).toBe(
-      "📞 98765-43210\n📍 <script>x</script>\nउधार बाकी\n₹1,23,456.79",
+      "📞 <b>98765-43210</b>\n📍 <script>x</script>\nउधार बाकी\n₹1,23,456.79",
     );
+    expect(await page.locator("[data-testid=profile] :is(b, script), header h1 b").count()).toBe(0);
     const link = page.getByRole("link", { name: "💬 WhatsApp" });
     expect(await link.getAttribute("target")).toBe("_blank");
     expect((await link.getAttribute("rel"))?.split(" ").sort()).toEqual(["noopener", "noreferrer"]);
