@@ -56,7 +56,15 @@ export function ChoiceInput({ value, choices, onChange, placeholder }: ChoiceInp
 }
 
 /** A number field that keeps the owner's typed text as it is; the form parses it when it saves. */
-function NumberInput({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+function NumberInput({
+  value,
+  onChange,
+  placeholder,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder?: string;
+}) {
   return (
     <input
       type="number"
@@ -64,6 +72,7 @@ function NumberInput({ value, onChange }: { value: string; onChange: (text: stri
       step="any"
       value={value}
       onChange={(event) => onChange(event.target.value)}
+      placeholder={placeholder}
       className={FIELD_CLASS}
     />
   );
@@ -82,10 +91,17 @@ type PriceAndStockFieldsProps = {
   values: PriceAndStockTexts;
   onChange: (changes: Partial<Record<keyof PriceAndStockTexts, string>>) => void;
   mrpLabel: string;
+  /** Shown in an empty field: what it stands for when saved empty. */
+  emptyHints?: Partial<Record<"minStock" | "gst", string>>;
 };
 
 /** Prices, stock, low-stock limit, unit and GST, in the same order and look on both item forms. */
-export function PriceAndStockFields({ values, onChange, mrpLabel }: PriceAndStockFieldsProps) {
+export function PriceAndStockFields({
+  values,
+  onChange,
+  mrpLabel,
+  emptyHints = {},
+}: PriceAndStockFieldsProps) {
   // A stored unit outside the seven (such as the default "kg") is offered as it is, so the choice shows the truth.
   const units: readonly string[] = UNITS.some((unit) => unit === values.unit)
     ? UNITS
@@ -102,13 +118,17 @@ export function PriceAndStockFields({ values, onChange, mrpLabel }: PriceAndStoc
         <NumberInput value={values.stock} onChange={(stock) => onChange({ stock })} />
       </Field>
       <Field label="कम स्टॉक Alert">
-        <NumberInput value={values.minStock} onChange={(minStock) => onChange({ minStock })} />
+        <NumberInput
+          value={values.minStock}
+          onChange={(minStock) => onChange({ minStock })}
+          placeholder={emptyHints.minStock}
+        />
       </Field>
       <Field label="इकाई">
         <ChoiceInput value={values.unit ?? ""} choices={units} onChange={(unit) => onChange({ unit })} />
       </Field>
       <Field label="GST (%)">
-        <NumberInput value={values.gst} onChange={(gst) => onChange({ gst })} />
+        <NumberInput value={values.gst} onChange={(gst) => onChange({ gst })} placeholder={emptyHints.gst} />
       </Field>
     </div>
   );

@@ -1,4 +1,5 @@
 import { formatPlain, formatRupees } from "./format";
+import { isOwed } from "./money";
 
 export type MessageLine = { name: string; qty: number; unit: string; amount: number };
 
@@ -30,7 +31,7 @@ export function buildBillMessage({
     lines.push(`• ${item.name} — ${quantity} = ${formatRupees(item.amount)}`);
   }
   lines.push("", `कुल: ${formatRupees(total)}`, `भुगतान: ${formatRupees(paid)}`);
-  if (balance > 0) {
+  if (isOwed(balance)) {
     lines.push(`*उधार बाकी: ${formatRupees(balance)}*`);
     if (upiLink) lines.push("", "UPI से pay करें:", upiLink);
   }

@@ -75,6 +75,8 @@ export type ItemDraft = {
   mrp: string;
   purchasePrice: string;
   stock: string;
+  /** The stock field's text when the sheet opened, to tell whether the owner changed it. */
+  stockAsLoaded: string;
   minStock: string;
   gst: string;
 };
@@ -93,13 +95,18 @@ export function draftFromItem(item: Item): ItemDraft {
     mrp: numberText(item.mrp),
     purchasePrice: item.purchasePrice ? String(item.purchasePrice) : "",
     stock: numberText(item.stock),
+    stockAsLoaded: numberText(item.stock),
     minStock: numberText(item.minStock),
     gst: numberText(item.gst),
   };
 }
 
-/** The body of an item change: these nine keys in this order, nothing else. */
+/**
+ * The body of an item change: these nine keys in this order, nothing else. The stock goes only when the
+ * owner changed it, so that sales made while the sheet was open are not undone by the figure it loaded.
+ */
 export function itemUpdateBody(draft: ItemDraft) {
+  const stockChanged = draft.stock !== draft.stockAsLoaded;
   return {
     hindiName: draft.hindiName,
     name: draft.name,
@@ -107,7 +114,7 @@ export function itemUpdateBody(draft: ItemDraft) {
     unit: draft.unit,
     mrp: parseNumberField(draft.mrp),
     purchasePrice: parseNumberField(draft.purchasePrice) || null,
-    stock: parseNumberField(draft.stock),
+    ...(stockChanged ? { stock: parseNumberField(draft.stock) } : {}),
     minStock: parseNumberField(draft.minStock),
     gst: parseNumberField(draft.gst),
   };
@@ -147,6 +154,10 @@ export const EMPTY_NEW_ITEM: NewItemForm = {
 };
 
 export const NEW_ITEM_REQUIRED = "नाम, कैटेगरी और MRP ज़रूरी है";
+
+/** What a new item's GST rate and low-stock limit become when the form leaves them empty. */
+export const DEFAULT_GST_RATE = 5;
+export const DEFAULT_MIN_STOCK = 5;
 
 function textOrNull(text: string): string | null {
   const trimmed = text.trim();

@@ -2,6 +2,7 @@ import "server-only";
 import { sql } from "drizzle-orm";
 import { currentDayAndMonth } from "./days";
 import { db } from "./db";
+import { collectedSql, settledSql } from "./money-sql";
 
 export type DashboardFigures = {
   todayCount: number;
@@ -51,9 +52,9 @@ export async function readDashboard(userId: number, now: Date) {
         select
           count(case when is_today then 1 end) as todayCount,
           total(case when is_today then total end) as todaySale,
-          total(case when is_today then paid end) as todayCollection,
+          total(case when is_today then ${collectedSql(sql`paid`, sql`total`)} end) as todayCollection,
           total(total) as monthSale,
-          (select total(udhar) from customers where user_id = ${userId}) as totalUdhar,
+          (select total(${settledSql(sql`udhar`)}) from customers where user_id = ${userId}) as totalUdhar,
           (select count(*) from items
             where user_id = ${userId} and active <> 0 and coalesce(stock, 0) <= coalesce(min_stock, 0)) as lowStockCount
         from month_bills

@@ -1,6 +1,6 @@
 import "server-only";
 import { isGiven } from "./api";
-import { searchItems } from "./catalogue";
+import { DEFAULT_GST_RATE, DEFAULT_MIN_STOCK, searchItems } from "./catalogue";
 import type { items } from "./schema";
 
 export { NEW_ITEM_REQUIRED } from "./catalogue";
@@ -27,6 +27,8 @@ const REQUIRED_ITEM_FIELDS = ["name", "category", "mrp"] as const;
 export function newItemValues(userId: number, body: Record<string, unknown>): ItemInsert | null {
   if (!REQUIRED_ITEM_FIELDS.every((field) => isGiven(body[field]))) return null;
   const given = (field: string, fallback: unknown) => (isGiven(body[field]) ? body[field] : fallback);
+  // A rate or limit of 0 is a real value (salt, milk and grains carry no GST); only one not given takes the default.
+  const givenOrZero = (field: string, fallback: unknown) => (body[field] === 0 ? 0 : given(field, fallback));
   return {
     userId,
     name: body.name,
@@ -37,9 +39,9 @@ export function newItemValues(userId: number, body: Record<string, unknown>): It
     mrp: body.mrp,
     purchasePrice: given("purchasePrice", null),
     stock: given("stock", 0),
-    minStock: given("minStock", 5),
+    minStock: givenOrZero("minStock", DEFAULT_MIN_STOCK),
     barcode: given("barcode", null),
-    gst: given("gst", 5),
+    gst: givenOrZero("gst", DEFAULT_GST_RATE),
     hsn: given("hsn", null),
     expiry: given("expiry", null),
     active: 1,

@@ -11,3 +11,8 @@ export function collectedSql(paid: SQL, total: SQL): SQL {
 export function isOwedSql(amount: SQL): SQL {
   return sql`(${amount}) >= ${HALF_PAISA}`;
 }
+
+/** SQL of an amount with half a paisa or less counted as 0, the same rule as `settledAmount`. */
+export function settledSql(amount: SQL): SQL {
+  return sql`(case when abs(coalesce(${amount}, 0)) < ${HALF_PAISA} then 0 else ${amount} end)`;
+}

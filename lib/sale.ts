@@ -5,6 +5,7 @@ import { isGiven } from "./api";
 import { computeBillTotals, WALK_IN_CUSTOMER_NAME } from "./bill";
 import { db } from "./db";
 import { phoneDigits } from "./links";
+import { isOwed } from "./money";
 import { billItems, bills, customers, items, udharLedger } from "./schema";
 
 type Bill = typeof bills.$inferSelect;
@@ -203,8 +204,8 @@ export async function recordSale(userId: number, sale: Sale): Promise<Bill> {
   const stockChange = lowerStock(userId, sale.lines);
   if (stockChange) statements.push(stockChange);
 
-  if (customer !== null && sale.paid < total) {
-    const due = total - sale.paid;
+  const due = total - sale.paid;
+  if (customer !== null && isOwed(due)) {
     statements.push(
       db.insert(udharLedger).values({
         userId,

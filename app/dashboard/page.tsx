@@ -6,6 +6,7 @@ import { paymentModeLabel } from "@/lib/bill";
 import { itemDisplayName } from "@/lib/catalogue";
 import { readDashboard } from "@/lib/dashboard";
 import { formatPlain, formatRupees } from "@/lib/format";
+import { isOwed, settledAmount } from "@/lib/money";
 
 export const dynamic = "force-dynamic";
 
@@ -27,7 +28,7 @@ export default async function Dashboard() {
   const cards = [
     { label: "आज की बिक्री", amount: figures.todaySale, red: false },
     { label: "आज मिले पैसे", amount: figures.todayCollection, red: false },
-    { label: "कुल उधारी", amount: figures.totalUdhar, red: figures.totalUdhar > 0 },
+    { label: "कुल उधारी", amount: settledAmount(figures.totalUdhar), red: isOwed(figures.totalUdhar) },
     { label: "इस महीने", amount: figures.monthSale, red: false },
   ];
 
@@ -131,7 +132,9 @@ export default async function Dashboard() {
                       </div>
                       <div className="text-right">
                         <p className="font-bold">{formatRupees(bill.total)}</p>
-                        {owed > 0 && <p className="text-xs text-red-600">{`उधार: ${formatRupees(owed)}`}</p>}
+                        {isOwed(owed) && (
+                          <p className="text-xs text-red-600">{`उधार: ${formatRupees(owed)}`}</p>
+                        )}
                       </div>
                     </Link>
                   </li>

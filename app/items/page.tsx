@@ -18,6 +18,7 @@ import {
   type ItemDraft,
 } from "@/lib/catalogue";
 import { formatPlain } from "@/lib/format";
+import { failureReason, sendRequest } from "@/lib/requests";
 
 /** The whole list as the server answers it (empty when the answer has none), or null when no readable answer came. */
 async function requestItems(): Promise<Item[] | null> {
@@ -39,6 +40,8 @@ export default function ItemsPage() {
   const [saving, setSaving] = useState(false);
   const [deletingId, setDeletingId] = useState<number | null>(null);
   const [loadFailed, setLoadFailed] = useState(false);
+  const [saveError, setSaveError] = useState("");
+  const [notice, setNotice] = useState("");
 
   // A read that got no readable answer keeps the list it had, so a lost connection never looks like an empty shop.
   function applyReadList(list: Item[] | null) {
@@ -62,34 +65,39 @@ export default function ItemsPage() {
     applyReadList(await requestItems());
   }
 
+  function openSheet(draft: ItemDraft | null) {
+    setEditing(draft);
+    setSaveError("");
+  }
+
+  // A save that did not succeed keeps the sheet open with what was typed, so the owner can try again.
   async function handleSave() {
     if (!editing) return;
     setSaving(true);
-    try {
-      await fetch(`/api/items/${editing.id}`, {
-        method: "PUT",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify(itemUpdateBody(editing)),
-      });
-    } catch {
-      // Whatever became of the change, the list read anew shows what the server holds.
+    setSaveError("");
+    const answer = await sendRequest(`/api/items/${editing.id}`, {
+      method: "PUT",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(itemUpdateBody(editing)),
+    });
+    if (answer?.ok) {
+      await fetchItems();
+      setEditing(null);
+    } else {
+      setSaveError(`सेव नहीं हुआ: ${failureReason(answer)}`);
     }
-    await fetchItems();
-    setEditing(null);
     setSaving(false);
   }
 
+  // The row leaves the list only when the server says the item is gone: one that is still sold stays in view.
   async function handleDelete(item: Item) {
     if (!window.confirm("क्या सच में यह सामान हटाना है?")) return;
     setDeletingId(item.id);
-    try {
-      await fetch(`/api/items/${item.id}`, { method: "DELETE" });
-      setItems((list) => list.filter((other) => other.id !== item.id));
-    } catch {
-      // Without an answer the row stays, so the owner can try again.
-    } finally {
-      setDeletingId((current) => (current === item.id ? null : current));
-    }
+    setNotice("");
+    const answer = await sendRequest(`/api/items/${item.id}`, { method: "DELETE" });
+    if (answer?.ok) setItems((list) => list.filter((other) => other.id !== item.id));
+    else setNotice(`${itemDisplayName(item)} नहीं हटा: ${failureReason(answer)}`);
+    setDeletingId((current) => (current === item.id ? null : current));
   }
 
   const lowStock = lowStockItems(items);
@@ -121,6 +129,19 @@ export default function ItemsPage() {
               ))}
             </div>
           </section>
+        )}
+
+        {notice && (
+          <div
+            role="alert"
+            data-testid="items-notice"
+            className="flex items-start gap-2 rounded-xl border border-red-200 bg-red-50 p-3 text-red-700"
+          >
+            <p className="flex-1">{notice}</p>
+            <button type="button" onClick={() => setNotice("")} aria-label="संदेश बंद करो" className="px-1">
+              ✕
+            </button>
+          </div>
         )}
 
         <input
@@ -177,7 +198,7 @@ export default function ItemsPage() {
                     </div>
                     <button
                       type="button"
-                      onClick={() => setEditing(draftFromItem(item))}
+                      onClick={() => openSheet(draftFromItem(item))}
                       className="rounded-lg bg-blue-50 px-3 py-2 text-sm text-blue-700"
                     >
                       ✏️ बदलो
@@ -203,9 +224,10 @@ export default function ItemsPage() {
         <EditSheet
           draft={editing}
           onChange={setEditing}
-          onClose={() => setEditing(null)}
+          onClose={() => openSheet(null)}
           onSave={handleSave}
           saving={saving}
+          error={saveError}
         />
       )}
 
@@ -220,9 +242,10 @@ type EditSheetProps = {
   onClose: () => void;
   onSave: () => void;
   saving: boolean;
+  error: string;
 };
 
-function EditSheet({ draft, onChange, onClose, onSave, saving }: EditSheetProps) {
+function EditSheet({ draft, onChange, onClose, onSave, saving, error }: EditSheetProps) {
   const set = (changes: Partial<ItemDraft>) => onChange({ ...draft, ...changes });
 
   return (
@@ -260,6 +283,11 @@ function EditSheet({ draft, onChange, onClose, onSave, saving }: EditSheetProps)
             />
           </Field>
           <PriceAndStockFields values={draft} onChange={set} mrpLabel="MRP (₹)" />
+          {error && (
+            <p role="alert" data-testid="save-error" className="rounded-lg bg-red-50 p-3 text-red-700">
+              {error}
+            </p>
+          )}
           <button
             type="button"
             onClick={onSave}

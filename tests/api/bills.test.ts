@@ -139,7 +139,8 @@ describe("POST /api/bills: sums, lines and credit", () => {
       customerPhone: "9000000001",
       subtotal: 100,
       discount: 10,
-      gstAmount: (100 * 5) / 105,
+      // the tax that the ₹90 charged contains, not the ₹100 before the discount
+      gstAmount: (90 * 5) / 105,
       total: 90,
       paid: 90,
       paymentMode: "cash",
@@ -274,6 +275,24 @@ describe("POST /api/bills: sums, lines and credit", () => {
   ])("stores the payment mode %j as %j", async (paymentMode, stored) => {
     const owner = await createOwner();
     expect((await sell(owner, { items: [line()], paymentMode })).paymentMode).toBe(stored);
+  });
+});
+
+describe("POST /api/bills: half a paisa is nothing", () => {
+  it.each([
+    ["40.20 + 50.10 paid with 90.30 books no credit", [40.2, 50.1], 90.3, 0],
+    ["120.1 paid with 100 books the rest, unrounded", [120.1], 100, 120.1 - 100],
+  ])("%s", async (_case, amounts, paid, due) => {
+    const owner = await createOwner();
+    const customer = await addCustomer(owner, "9012340000", 0);
+    const bill = await sell(owner, {
+      customerId: customer.id,
+      items: amounts.map((amount) => line({ mrp: amount, qty: 1, amount })),
+      paid,
+    });
+    expect(bill).toMatchObject({ total: amounts.reduce((sum, amount) => sum + amount, 0), paid });
+    expect((await ledgerOf(owner)).map((entry) => entry.amount)).toEqual(due === 0 ? [] : [due]);
+    expect((await customerRow(customer.id)).udhar).toBe(due);
   });
 });
 

@@ -91,7 +91,7 @@ describe("POST /api/items", () => {
     expect(await storedItem(item.id)).toEqual(item);
   });
 
-  it("gives the defaults to fields that are not given, so 0 cannot be posted for gst or minStock", async () => {
+  it("gives the defaults to fields that are not given", async () => {
     const owner = await createOwner();
     const item = await postItem(owner, {
       name: "Salt",
@@ -100,8 +100,6 @@ describe("POST /api/items", () => {
       hindiName: "",
       unit: null,
       purchasePrice: 0,
-      minStock: 0,
-      gst: 0,
       barcode: false,
     });
     expect(item).toMatchObject({
@@ -117,6 +115,26 @@ describe("POST /api/items", () => {
       expiry: null,
       active: 1,
     });
+  });
+
+  // Salt, milk, eggs and grains carry no GST: a posted 0 is a rate, as it is for the low-stock limit.
+  it.each([
+    ["posted as 0", 0, 0],
+    ["absent", undefined, 5],
+    ["null", null, 5],
+    ["posted as 12", 12, 12],
+  ])("stores gst and minStock %s as %s", async (_case, value, stored) => {
+    const owner = await createOwner();
+    const item = await postItem(owner, {
+      name: "Milk",
+      category: "Dairy",
+      mrp: 30,
+      gst: value,
+      minStock: value,
+    });
+    expect(item).toMatchObject({ gst: stored, minStock: stored });
+    expect(await storedItem(item.id)).toMatchObject({ gst: stored, minStock: stored });
+    expect((await listItems(owner))[0]).toMatchObject({ gst: stored, minStock: stored });
   });
 
   it.each([

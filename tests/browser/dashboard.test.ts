@@ -108,7 +108,7 @@ describe("the dashboard's figures", () => {
     await page.context().close();
   });
 
-  it("counts a bill by the UTC day and month its created_at begins with, takings as paid, credit in red", async () => {
+  it("counts a bill by the UTC day and month its created_at begins with, takings without change, credit in red", async () => {
     const owner = await createOwner();
     const midnight = startOfTodayUtc();
     const firstOfMonth = new Date(Date.UTC(midnight.getUTCFullYear(), midnight.getUTCMonth(), 1));
@@ -136,8 +136,8 @@ describe("the dashboard's figures", () => {
 
     const yesterdayInMonth = lastSecondYesterday.getUTCMonth() === midnight.getUTCMonth();
     const monthSale = 80 + 120.5 + 50 + (yesterdayInMonth ? 1000 : 0);
-    // change given back on the first bill makes today's takings exceed today's sales
-    expect(await figures(page)).toEqual(["₹250.5", "₹320", "₹250.5", formatRupees(monthSale)]);
+    // the bill of 80 paid with 300 brought in 80: the rest went back as change
+    expect(await figures(page)).toEqual(["₹250.5", "₹100", "₹250.5", formatRupees(monthSale)]);
     expect(await amountColour(page, 2)).not.toBe(await amountColour(page, 0));
     expect(await page.getByTestId("figure").nth(2).locator("p").first().getAttribute("class")).toContain(
       "text-red",
@@ -155,6 +155,23 @@ describe("the dashboard's figures", () => {
     const cashRow = await rows.nth(0).innerText();
     expect(cashRow).toContain("नकद");
     expect(cashRow).not.toContain("उधार:");
+    await page.context().close();
+  });
+
+  it("counts nothing owed for balances and bills left below half a paisa by unrounded sums", async () => {
+    const owner = await createOwner();
+    const dust = 40.2 + 50.1 - 90.3;
+    await seedBills(owner, [
+      { total: 40.2 + 50.1, paid: 90.3, customerName: "सीमा" },
+      { total: 120.1, paid: 100, customerName: "रमेश" },
+    ]);
+    await seedCustomers(owner, [dust, dust]);
+    const page = await openDashboard(owner);
+    expect((await figures(page))[2]).toBe("₹0");
+    expect(await amountColour(page, 2)).toBe(await amountColour(page, 0));
+    const rows = page.getByTestId("bill-row");
+    expect(await rows.nth(0).innerText()).not.toContain("उधार:");
+    expect(await rows.nth(1).innerText()).toContain("उधार: ₹20.1");
     await page.context().close();
   });
 

@@ -1,8 +1,9 @@
 import { eq } from "drizzle-orm";
 import type { Browser, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bills, items } from "@/lib/schema";
-import { baseUrl, createOwner, testDatabase, type Owner } from "../helpers/app";
+import { ANSWER_TIMEOUT_MS, NO_ANSWER, SERVER_FAILED, SIGNED_OUT } from "@/lib/requests";
+import { bills, items, shopSettings } from "@/lib/schema";
+import { apiJson, baseUrl, createOwner, testDatabase, type Owner } from "../helpers/app";
 import { launchBrowser, ownerContext } from "../helpers/browser";
 
 let browser: Browser;
@@ -214,7 +215,8 @@ describe("adding items and keeping them on the items screen", () => {
     const cards = await page.getByTestId("figure").allInnerTexts();
     expect(cards.slice(0, 2).map((text) => text.replace(/\s+/g, " ").trim())).toEqual([
       "₹56 आज की बिक्री",
-      "₹60 आज मिले पैसे",
+      // ₹4 of the ₹60 went back as change
+      "₹56 आज मिले पैसे",
     ]);
     expect(await page.getByTestId("low-stock").getByRole("heading").innerText()).toBe("⚠️ कम स्टॉक (1 सामान)");
     expect(await page.getByTestId("low-stock").locator("li").innerText()).toContain("बचा: 1 पैकेट · न्यूनतम: 4");
@@ -239,6 +241,22 @@ describe("adding items and keeping them on the items screen", () => {
       { method: "DELETE", path: `/api/items/${biscuit.id}`, body: undefined },
     ]);
     expect(await storedItem(biscuit.id)).toBeUndefined();
+    await page.context().close();
+  });
+
+  it("says in Hindi that the session ended, and keeps the form", async () => {
+    const owner = await createOwner();
+    const page = await openAs(owner, "/items/new");
+    await page.route("**/api/items", (route) =>
+      route.fulfill({ status: 401, contentType: "application/json", body: '{"error":"Unauthorized"}' }),
+    );
+    await page.getByLabel("नाम (English) *").fill("Sugar");
+    await page.getByLabel("Category *").selectOption("चीनी/गुड़");
+    await page.getByLabel("MRP (₹) *").fill("45");
+    await page.getByRole("button", { name: "✅ सामान जोड़ो" }).click();
+    await expect.poll(() => page.getByTestId("form-error").count()).toBe(1);
+    expect(await page.getByTestId("form-error").innerText()).toBe(SIGNED_OUT);
+    expect(await page.getByLabel("MRP (₹) *").inputValue()).toBe("45");
     await page.context().close();
   });
 
@@ -319,17 +337,21 @@ describe("the items screen's edge cases", () => {
     await expect.poll(() => sheet.count()).toBe(0);
     expect(await storedItem(loose.id)).toMatchObject({ unit: "kg", gst: 12, hindiName: null });
 
-    // an emptied MRP is refused by the server, and the item shows as it was
+    // an emptied MRP is refused by the server: the sheet stays open with its reason, the item as it was
     await rowOf(page, "अरहर दाल").getByRole("button", { name: "✏️ बदलो" }).click();
     await sheet.getByLabel("MRP (₹)").fill("");
     await sheet.getByLabel("स्टॉक", { exact: true }).fill("1");
     await sheet.getByRole("button", { name: "✅ सेव करो" }).click();
-    await expect.poll(() => sheet.count()).toBe(0);
+    await expect
+      .poll(() => sheet.getByTestId("save-error").innerText())
+      .toBe("सेव नहीं हुआ: नाम, कैटेगरी और MRP ज़रूरी है");
     expect(sent.filter((request) => request.method === "PUT").at(-1)?.body).toMatchObject({
       mrp: null,
       stock: 1,
     });
-    await expect.poll(() => rowOf(page, "अरहर दाल").innerText()).toContain("MRP: ₹140 · स्टॉक: 20 किलो");
+    expect(await sheet.getByLabel("स्टॉक", { exact: true }).inputValue()).toBe("1");
+    await sheet.getByRole("button", { name: "बंद करो" }).click();
+    expect(await rowOf(page, "अरहर दाल").innerText()).toContain("MRP: ₹140 · स्टॉक: 20 किलो");
     expect(await storedItem(dal.id)).toMatchObject({ mrp: 140, stock: 20 });
     expect(await storedItem(stray.id)).toMatchObject({ category: "Grocery" });
     await page.context().close();
@@ -371,5 +393,168 @@ describe("the items screen's edge cases", () => {
     ).toContain("सामान");
     expect(await page.getByRole("link", { name: "+ नया" }).getAttribute("href")).toBe("/items/new");
     await context.close();
+  });
+});
+
+describe("an item free of GST", () => {
+  it("is added at 0 %, sold with a GSTIN set without a tax block, and beside a 5 % item only that line is taxed", async () => {
+    const owner = await createOwner();
+    const { db } = testDatabase();
+    await db
+      .insert(shopSettings)
+      .values({ userId: owner.userId, shopName: "दुकान", gstin: "09ABCDE1234F1Z5" });
+    await seedItems(owner, [{ name: "Soap", category: "साबुन/डिटर्जेंट", mrp: 105, gst: 5, stock: 10 }]);
+    const page = await openAs(owner, "/items/new");
+
+    // an empty field says which default it stands for
+    expect(await page.getByLabel("GST (%)").getAttribute("placeholder")).toBe("खाली छोड़ने पर 5 %");
+    expect(await page.getByLabel("कम स्टॉक Alert").getAttribute("placeholder")).toBe("खाली छोड़ने पर 5");
+    await page.getByLabel("नाम (English) *").fill("Salt");
+    await page.getByLabel("नाम (हिंदी)").fill("नमक");
+    await page.getByLabel("Category *").selectOption("मसाले");
+    await page.getByLabel("MRP (₹) *").fill("20");
+    await page.getByLabel("स्टॉक", { exact: true }).fill("10");
+    await page.getByLabel("GST (%)").fill("0");
+    await page.getByRole("button", { name: "✅ सामान जोड़ो" }).click();
+    await expect.poll(() => page.getByText("सामान जुड़ गया!").count()).toBe(1);
+    const [, salt] = await db.select().from(items).where(eq(items.userId, owner.userId)).orderBy(items.id);
+    expect(salt).toMatchObject({ name: "Salt", gst: 0, minStock: 5 });
+
+    async function sellAtCounter(names: string[]) {
+      await page.goto("/billing");
+      const search = page.getByRole("textbox", { name: "सामान खोजो" });
+      await search.and(page.getByPlaceholder("🔍 सामान का नाम लिखो या नीचे से चुनो...")).waitFor();
+      for (const name of names) {
+        await search.fill(name);
+        await page.getByRole("option").filter({ hasText: name }).first().click();
+      }
+      await page.getByRole("button", { name: /बिल बनाओ/ }).click();
+      await page.waitForURL(/\/bills\/\d+$/);
+      return page.locator(".receipt-card");
+    }
+    const taxRow = (label: string) =>
+      page.getByTestId("gst-block").locator("div.flex", { has: page.locator(`span:text-is("${label}")`) });
+
+    const saltOnly = await sellAtCounter(["नमक"]);
+    expect(await saltOnly.innerText()).toContain("GSTIN: 09ABCDE1234F1Z5");
+    expect(await saltOnly.innerText()).not.toContain("TAX INVOICE");
+    expect(await page.getByTestId("gst-block").count()).toBe(0);
+
+    const both = await sellAtCounter(["नमक", "Soap"]);
+    expect(await both.innerText()).toContain("TAX INVOICE");
+    expect(await taxRow("Taxable Amount").innerText()).toContain("₹120.00");
+    expect(await taxRow("CGST").innerText()).toContain("₹2.50");
+    expect(await taxRow("SGST").innerText()).toContain("₹2.50");
+    await page.context().close();
+  });
+});
+
+describe("the items screen when the server does not do what was asked", () => {
+  type Failure = "401" | "500" | "no answer";
+  const failures: [Failure, string][] = [
+    ["401", SIGNED_OUT],
+    ["500", SERVER_FAILED],
+    ["no answer", NO_ANSWER],
+  ];
+
+  /** The items screen of a shop with one item, whose writes to that item fail as `failure` says. */
+  async function openFailing(failure: Failure) {
+    const owner = await createOwner();
+    const [sugar] = await seedItems(owner, [
+      { name: "Sugar", hindiName: "चीनी", category: "चीनी/गुड़", mrp: 45, stock: 12, minStock: 2 },
+    ]);
+    const context = await ownerContext(browser, owner);
+    const page = await context.newPage();
+    if (failure === "no answer") await page.clock.install();
+    let asked = false;
+    await page.route(`**/api/items/${sugar.id}`, async (route) => {
+      asked = true;
+      if (failure === "no answer") return; // never answered
+      const status = Number(failure);
+      await route.fulfill({
+        status,
+        contentType: "application/json",
+        body: JSON.stringify({ error: status === 401 ? "Unauthorized" : "Internal Server Error" }),
+      });
+    });
+    await page.goto("/items");
+    await expect.poll(() => rowOf(page, "चीनी").count()).toBe(1);
+    const waitOut = async () => {
+      if (failure !== "no answer") return;
+      await expect.poll(() => asked).toBe(true);
+      await page.clock.fastForward(ANSWER_TIMEOUT_MS);
+    };
+    return { page, sugar, waitOut };
+  }
+
+  it.each(failures)("a delete answered %s keeps the row and says why", async (failure, reason) => {
+    const { page, sugar, waitOut } = await openFailing(failure);
+    page.on("dialog", (dialog) => void dialog.accept());
+    await rowOf(page, "चीनी").getByRole("button", { name: "हटाओ" }).click();
+    await waitOut();
+    const notice = page.getByTestId("items-notice");
+    await expect.poll(() => notice.count()).toBe(1);
+    expect(await notice.innerText()).toContain(`चीनी नहीं हटा: ${reason}`);
+    expect(await rowOf(page, "चीनी").getByRole("button", { name: "हटाओ" }).isEnabled()).toBe(true);
+    expect(await titleOf(page)).toBe("📦 सामान (1)");
+    expect(await storedItem(sugar.id)).toEqual(sugar);
+    await page.context().close();
+  });
+
+  it.each(failures)(
+    "a save answered %s keeps the sheet open with what was typed",
+    async (failure, reason) => {
+      const { page, sugar, waitOut } = await openFailing(failure);
+      await rowOf(page, "चीनी").getByRole("button", { name: "✏️ बदलो" }).click();
+      const sheet = page.getByRole("dialog", { name: "सामान बदलो" });
+      await sheet.getByLabel("MRP (₹)").fill("48");
+      await sheet.getByRole("button", { name: "✅ सेव करो" }).click();
+      await waitOut();
+      await expect.poll(() => sheet.getByTestId("save-error").count()).toBe(1);
+      expect(await sheet.getByTestId("save-error").innerText()).toBe(`सेव नहीं हुआ: ${reason}`);
+      expect(await sheet.getByLabel("MRP (₹)").inputValue()).toBe("48");
+      expect(await sheet.getByRole("button", { name: "✅ सेव करो" }).isEnabled()).toBe(true);
+      expect(await storedItem(sugar.id)).toEqual(sugar);
+
+      // once the server answers again, the same sheet saves
+      await page.unroute(`**/api/items/${sugar.id}`);
+      await sheet.getByRole("button", { name: "✅ सेव करो" }).click();
+      await expect.poll(() => sheet.count()).toBe(0);
+      expect(await storedItem(sugar.id)).toMatchObject({ mrp: 48, stock: 12 });
+      await page.context().close();
+    },
+  );
+});
+
+describe("the edit sheet beside the counter", () => {
+  it("keeps a sale made while the sheet is open when the owner saves a new price", async () => {
+    const owner = await createOwner();
+    const [oil] = await seedItems(owner, [
+      { name: "Oil", hindiName: "तेल", category: "तेल/घी", mrp: 180, stock: 99 },
+    ]);
+    const page = await openAs(owner, "/items");
+    const sent = recordItemRequests(page);
+    await expect.poll(() => rowOf(page, "तेल").count()).toBe(1);
+    await rowOf(page, "तेल").getByRole("button", { name: "✏️ बदलो" }).click();
+    const sheet = page.getByRole("dialog", { name: "सामान बदलो" });
+    expect(await sheet.getByLabel("स्टॉक", { exact: true }).inputValue()).toBe("99");
+
+    const sale = await apiJson("/api/bills", {
+      owner,
+      body: {
+        items: [{ itemId: oil.id, name: "तेल", unit: "", qty: 5, mrp: 180, gst: 5, amount: 900 }],
+        paid: 900,
+      },
+    });
+    expect(sale.status).toBe(200);
+    expect((await storedItem(oil.id)).stock).toBe(94);
+
+    await sheet.getByLabel("MRP (₹)").fill("185");
+    await sheet.getByRole("button", { name: "✅ सेव करो" }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(await storedItem(oil.id)).toMatchObject({ mrp: 185, stock: 94 });
+    expect(sent.find((request) => request.method === "PUT")?.body).not.toHaveProperty("stock");
+    await expect.poll(() => rowOf(page, "तेल").innerText()).toContain("MRP: ₹185 · स्टॉक: 94");
+    await page.context().close();
   });
 });

@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inject } from "vitest";
 import { billItems, bills, customers, shopSettings } from "@/lib/schema";
-import { baseUrl, createOwner, testDatabase, type Owner } from "../helpers/app";
+import { apiJson, baseUrl, createOwner, testDatabase, type Owner } from "../helpers/app";
 import { launchBrowser, ownerContext } from "../helpers/browser";
 
 type BillRow = typeof bills.$inferInsert;
@@ -174,10 +174,105 @@ describe("GST block", () => {
     expect(text.includes("TAX INVOICE")).toBe(showsTax);
     expect(await page.getByTestId("gst-block").count()).toBe(showsTax ? 1 : 0);
     if (showsTax) {
-      expect(await row(page, "Taxable Amount").innerText()).toContain("₹100.00");
-      expect(await row(page, "CGST").innerText()).toContain("₹2.50");
-      expect(await row(page, "SGST").innerText()).toContain("₹2.50");
+      // ₹105 less ₹5 off: the tax is what ₹100 contains at 5 %, and with it makes the total
+      expect(await row(page, "Taxable Amount").innerText()).toContain("₹95.24");
+      expect(await row(page, "CGST").innerText()).toContain("₹2.38");
+      expect(await row(page, "SGST").innerText()).toContain("₹2.38");
     }
+  });
+});
+
+describe("a sale and its receipt, to the paisa", () => {
+  type Line = { amount: number; gst: number };
+  const line = ({ amount, gst }: Line, index: number) => ({
+    itemId: null,
+    name: `सामान ${index + 1}`,
+    unit: "",
+    qty: 1,
+    mrp: amount,
+    gst,
+    discount: 0,
+    amount,
+  });
+
+  // GST is contained in what the customer is charged: a discount shrinks every line's share alike.
+  it.each<[string, Line[], number, { gst: string; taxable: string; half: string }]>([
+    ["no discount", [{ amount: 105, gst: 5 }], 0, { gst: "5.00", taxable: "100.00", half: "2.50" }],
+    ["a discount on one rate", [{ amount: 105, gst: 5 }], 5, { gst: "4.76", taxable: "95.24", half: "2.38" }],
+    [
+      "a discount over several rates",
+      [
+        { amount: 118, gst: 18 },
+        { amount: 105, gst: 5 },
+      ],
+      23,
+      { gst: "20.63", taxable: "179.37", half: "10.31" },
+    ],
+    [
+      "a discount over taxed and GST-free lines",
+      [
+        { amount: 118, gst: 18 },
+        { amount: 112, gst: 12 },
+        { amount: 50, gst: 0 },
+      ],
+      28,
+      { gst: "27.00", taxable: "225.00", half: "13.50" },
+    ],
+    [
+      "GST-free lines beside a taxed one, no discount",
+      [
+        { amount: 105, gst: 5 },
+        { amount: 60, gst: 0 },
+      ],
+      0,
+      { gst: "5.00", taxable: "160.00", half: "2.50" },
+    ],
+    [
+      "a discount above the subtotal",
+      [{ amount: 105, gst: 5 }],
+      150,
+      { gst: "0.00", taxable: "-45.00", half: "0.00" },
+    ],
+  ])("%s", async (_case, lines, discount, expected) => {
+    const owner = await createOwner();
+    await testDatabase()
+      .db.insert(shopSettings)
+      .values({ userId: owner.userId, shopName: "दुकान", gstin: "09ABCDE1234F1Z5" });
+    const { status, body } = await apiJson<{ bill: { id: number; gstAmount: number } }>("/api/bills", {
+      owner,
+      body: { items: lines.map(line), discount, paid: 0, paymentMode: "credit" },
+    });
+    expect(status).toBe(200);
+    expect(body.bill.gstAmount.toFixed(2)).toBe(expected.gst);
+
+    const page = await openReceipt(owner, body.bill.id);
+    expect(await row(page, "Taxable Amount").innerText()).toContain(`₹${expected.taxable}`);
+    expect(await row(page, "CGST").innerText()).toContain(`₹${expected.half}`);
+    expect(await row(page, "SGST").innerText()).toContain(`₹${expected.half}`);
+  });
+});
+
+describe("amounts left by unrounded sums", () => {
+  it.each([
+    ["40.20 + 50.10 paid with 90.30 owes nothing", [40.2, 50.1], 90.3, null],
+    ["120.1 paid with 100 owes 20.1", [120.1], 100, { shown: "₹20.1", am: "20.10" }],
+  ])("%s", async (_case, amounts, paid, owed) => {
+    const owner = await createOwner();
+    const billId = await seedBill(owner, {
+      settings: { shopName: "दुकान", upiId: "shop@upi" },
+      lines: amounts.map((amount) => ({ ...rice, mrp: amount, gst: 0, amount })),
+      bill: { total: amounts.reduce((sum, amount) => sum + amount, 0), paid },
+    });
+    const page = await openReceipt(owner, billId);
+    if (owed === null) {
+      expect(await card(page).innerText()).not.toContain("उधार बाकी");
+      expect(await page.getByTestId("upi-block").count()).toBe(0);
+      return;
+    }
+    expect(await row(page, "उधार बाकी").innerText()).toContain(owed.shown);
+    const src = await page.getByAltText("UPI QR").getAttribute("src");
+    const link = new URL(decodeURIComponent(new URL(src!).searchParams.get("data")!));
+    expect(link.searchParams.get("am")).toBe(owed.am);
   });
 });
 

@@ -26,6 +26,16 @@ describe("buildBillMessage", () => {
     ["paid in full with a link given", { upiLink }, ["", "कुल: ₹1,234.5", "भुगतान: ₹1,234.5"]],
     ["change given", { paid: 1300, balance: -65.5, upiLink }, ["", "कुल: ₹1,234.5", "भुगतान: ₹1,300"]],
     [
+      "a balance below half a paisa",
+      { total: 40.2 + 50.1, paid: 90.3, balance: 40.2 + 50.1 - 90.3, upiLink },
+      ["", "कुल: ₹90.3", "भुगतान: ₹90.3"],
+    ],
+    [
+      "a balance left by unrounded sums",
+      { total: 120.1, paid: 100, balance: 120.1 - 100 },
+      ["", "कुल: ₹120.1", "भुगतान: ₹100", "*उधार बाकी: ₹20.1*"],
+    ],
+    [
       "a balance without a UPI id",
       { paid: 200, balance: 1034.5 },
       ["", "कुल: ₹1,234.5", "भुगतान: ₹200", "*उधार बाकी: ₹1,034.5*"],

@@ -4,32 +4,62 @@ import { computeBillTotals, containedGst } from "@/lib/bill";
 describe("computeBillTotals", () => {
   it.each([
     [
-      "one line with 5% GST and a discount",
-      [{ amount: 100, gst: 5 }],
-      10,
-      { subtotal: 100, gstAmount: (100 * 5) / 105, total: 90 },
+      "one line with 5% GST, no discount",
+      [{ amount: 105, gst: 5 }],
+      0,
+      { subtotal: 105, gstAmount: 5, total: 105, taxableAmount: 100 },
     ],
     [
       "no GST rate counts as 0",
       [{ amount: 40 }, { amount: 60, gst: null }],
       0,
-      { subtotal: 100, gstAmount: 0, total: 100 },
+      { subtotal: 100, gstAmount: 0, total: 100, taxableAmount: 100 },
     ],
     [
       "mixed rates summed in order",
       [{ amount: 118, gst: 18 }, { amount: 112, gst: 12 }, { amount: 0.1 }, { amount: 0.2 }],
       0,
-      { subtotal: 118 + 112 + 0.1 + 0.2, gstAmount: 18 + 12, total: 118 + 112 + 0.1 + 0.2 },
+      {
+        subtotal: 118 + 112 + 0.1 + 0.2,
+        gstAmount: 18 + 12,
+        total: 118 + 112 + 0.1 + 0.2,
+        taxableAmount: 118 + 112 + 0.1 + 0.2 - 30,
+      },
     ],
     [
-      "a discount above the subtotal gives a negative total",
+      "a discount shrinks the tax with the money charged",
+      [{ amount: 105, gst: 5 }],
+      5,
+      { subtotal: 105, gstAmount: (100 * 5) / 105, total: 100, taxableAmount: 100 - (100 * 5) / 105 },
+    ],
+    [
+      "a discount above the subtotal leaves no tax",
       [{ amount: 50, gst: 5 }],
       80,
-      { subtotal: 50, gstAmount: (50 * 5) / 105, total: -30 },
+      { subtotal: 50, gstAmount: 0, total: -30, taxableAmount: -30 },
     ],
-    ["no lines", [], 0, { subtotal: 0, gstAmount: 0, total: 0 }],
+    [
+      "a discount of the whole subtotal leaves no tax",
+      [{ amount: 50, gst: 5 }],
+      50,
+      { subtotal: 50, gstAmount: 0, total: 0, taxableAmount: 0 },
+    ],
+    ["no lines", [], 0, { subtotal: 0, gstAmount: 0, total: 0, taxableAmount: 0 }],
   ])("%s", (_case, lines, discount, totals) => {
     expect(computeBillTotals(lines, discount)).toEqual(totals);
+  });
+
+  it("spreads a discount over several rates in proportion to each line's amount", () => {
+    const lines = [
+      { amount: 118, gst: 18 },
+      { amount: 60, gst: 0 },
+      { amount: 22, gst: 10 },
+    ];
+    const { gstAmount, total, taxableAmount } = computeBillTotals(lines, 20);
+    // 180 of 200 charged: each line keeps nine tenths of its amount, and of its tax.
+    expect(total).toBe(180);
+    expect(gstAmount).toBeCloseTo(0.9 * (18 + 2), 12);
+    expect(taxableAmount + gstAmount).toBeCloseTo(180, 12);
   });
 
   it("never rounds the contained GST", () => {

@@ -120,12 +120,26 @@ describe("saving an edit", () => {
     brand: "Tata",
   });
 
-  it("sends exactly the nine keys, an untouched sheet sending the stored values", () => {
+  it("sends the keys in order, an untouched sheet sending the stored values and no stock", () => {
     // the text shows the keys in the order they are sent
     expect(JSON.stringify(itemUpdateBody(draftFromItem(stored)))).toBe(
       '{"hindiName":null,"name":"Tata Salt","category":"मसाले","unit":"kg","mrp":28,"purchasePrice":null,' +
-        '"stock":3.5,"minStock":5,"gst":0}',
+        '"minStock":5,"gst":0}',
     );
+    expect(JSON.stringify(itemUpdateBody({ ...draftFromItem(stored), stock: "7" }))).toBe(
+      '{"hindiName":null,"name":"Tata Salt","category":"मसाले","unit":"kg","mrp":28,"purchasePrice":null,' +
+        '"stock":7,"minStock":5,"gst":0}',
+    );
+  });
+
+  // Sales made while the sheet is open lower the stored stock; the figure the sheet loaded must not undo them.
+  it.each([
+    ["a stock typed back as it was", "3.5", false],
+    ["a changed stock", "4", true],
+    ["an emptied stock", "", true],
+  ])("%s: stock sent %s", (_case, stock, sent) => {
+    const body = itemUpdateBody({ ...draftFromItem(stored), mrp: "30", stock });
+    expect("stock" in body).toBe(sent);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { db } from "@/lib/db";
 import { formatFixed2, formatPlain, formatRupees } from "@/lib/format";
 import { parseLeadingInt } from "@/lib/ids";
 import { buildUpiLink, DEFAULT_WHATSAPP_ORIGIN } from "@/lib/links";
+import { isOwed } from "@/lib/money";
 import { billItems, bills, customers, shopSettings } from "@/lib/schema";
 import { originSetting } from "@/lib/settings";
 
@@ -166,12 +167,13 @@ export default async function ReceiptPage({ params }: { params: Promise<{ id: st
   const gstin = settings?.gstin ?? "";
   const customerPhone = customer?.phone || bill.customerPhone || "";
   const hasGst = gstin !== "" && lines.some((line) => (line.gst ?? 0) > 0);
-  const totalGst = computeBillTotals(lines, 0).gstAmount;
   const discount = bill.discount ?? 0;
+  const { gstAmount: totalGst, taxableAmount } = computeBillTotals(lines, discount);
   const paid = bill.paid ?? 0;
   const balance = bill.total - paid;
+  const owed = isOwed(balance);
   const note = `Bill ${bill.billNo}`;
-  const showUpi = upiId !== "" && balance > 0;
+  const showUpi = upiId !== "" && owed;
 
   return (
     <div className="receipt-page min-h-screen bg-gray-100 pb-[100px]">
@@ -236,7 +238,7 @@ export default async function ReceiptPage({ params }: { params: Promise<{ id: st
           )}
           {hasGst && (
             <div data-testid="gst-block" className="my-1 rounded bg-gray-100 px-2 py-1 text-xs">
-              <Row label="Taxable Amount">₹{formatFixed2(bill.subtotal - totalGst)}</Row>
+              <Row label="Taxable Amount">₹{formatFixed2(taxableAmount)}</Row>
               <Row label="CGST">₹{formatFixed2(totalGst / 2)}</Row>
               <Row label="SGST">₹{formatFixed2(totalGst / 2)}</Row>
             </div>
@@ -245,7 +247,7 @@ export default async function ReceiptPage({ params }: { params: Promise<{ id: st
             {formatRupees(bill.total)}
           </Row>
           <Row label={`भुगतान — ${paymentModeLabel(bill.paymentMode)}`}>{formatRupees(paid)}</Row>
-          {balance > 0 && (
+          {owed && (
             <Row label="उधार बाकी" className="font-bold text-red-600">
               {formatRupees(balance)}
             </Row>

@@ -7,14 +7,20 @@ import { ChoiceInput, Field, FIELD_CLASS, PriceAndStockFields, TextInput } from 
 import { TopBar } from "@/components/TopBar";
 import {
   CATEGORIES,
+  DEFAULT_GST_RATE,
+  DEFAULT_MIN_STOCK,
   EMPTY_NEW_ITEM,
   itemDisplayName,
   newItemBody,
   type Item,
   type NewItemForm,
 } from "@/lib/catalogue";
+import { failureReason, sendRequest } from "@/lib/requests";
 
-const SAVE_FAILED = "सेव नहीं हुआ — फिर से कोशिश करो";
+const EMPTY_HINTS = {
+  gst: `खाली छोड़ने पर ${DEFAULT_GST_RATE} %`,
+  minStock: `खाली छोड़ने पर ${DEFAULT_MIN_STOCK}`,
+};
 
 export default function NewItemPage() {
   const [form, setForm] = useState<NewItemForm>(EMPTY_NEW_ITEM);
@@ -45,20 +51,15 @@ export default function NewItemPage() {
     }
     setError("");
     setSaving(true);
-    try {
-      const response = await fetch("/api/items", {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify(checked.body),
-      });
-      const data = (await response.json()) as { item?: Item; error?: string };
-      if (response.ok && data.item) setSaved(data.item);
-      else setError(data.error || SAVE_FAILED);
-    } catch {
-      setError(SAVE_FAILED);
-    } finally {
-      setSaving(false);
-    }
+    const answer = await sendRequest("/api/items", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(checked.body),
+    });
+    const item = (answer?.data as { item?: Item } | null)?.item;
+    if (answer?.ok && item) setSaved(item);
+    else setError(failureReason(answer));
+    setSaving(false);
   }
 
   function addAnother() {
@@ -122,7 +123,7 @@ export default function NewItemPage() {
             <Field label="Brand">
               <TextInput value={form.brand} onChange={(brand) => set({ brand })} />
             </Field>
-            <PriceAndStockFields values={form} onChange={set} mrpLabel="MRP (₹) *" />
+            <PriceAndStockFields values={form} onChange={set} mrpLabel="MRP (₹) *" emptyHints={EMPTY_HINTS} />
             <div>
               <label htmlFor="new-item-barcode" className="block text-sm font-medium text-gray-700">
                 Barcode

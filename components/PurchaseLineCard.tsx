@@ -1,0 +1,65 @@
+import { formatPlain, formatRupees, readNumber } from "@/lib/format";
+import type { PurchaseLine, PurchaseLineChange } from "@/lib/purchase";
+
+const FIELD_CLASS =
+  "mt-1 w-full rounded-lg border border-gray-300 bg-white px-2 py-2 text-base text-gray-900";
+
+type PurchaseLineCardProps = {
+  line: PurchaseLine;
+  onChange: (change: PurchaseLineChange) => void;
+  onRemove: () => void;
+};
+
+/** One item received: its quantity, price and expiry as the owner edits them, and the line's amount. */
+export function PurchaseLineCard({ line, onChange, onRemove }: PurchaseLineCardProps) {
+  return (
+    <section data-testid="purchase-line" className="rounded-xl bg-white p-3 shadow-sm">
+      <h2 className="font-bold">{line.name}</h2>
+      <div className="mt-2 grid grid-cols-2 gap-2 text-sm text-gray-600">
+        <label>
+          मात्रा
+          <input
+            type="number"
+            step="any"
+            inputMode="decimal"
+            value={formatPlain(line.qty)}
+            onChange={(event) => onChange({ qty: readNumber(event.target.value) })}
+            className={FIELD_CLASS}
+          />
+        </label>
+        <label>
+          खरीद भाव ₹
+          <input
+            type="number"
+            step="any"
+            inputMode="decimal"
+            value={formatPlain(line.purchasePrice)}
+            onChange={(event) => onChange({ purchasePrice: readNumber(event.target.value) })}
+            className={FIELD_CLASS}
+          />
+        </label>
+        <label className="col-span-2">
+          Expiry
+          <input
+            type="date"
+            value={line.expiry}
+            onChange={(event) => onChange({ expiry: event.target.value })}
+            className={FIELD_CLASS}
+          />
+        </label>
+      </div>
+      <div className="mt-2 flex items-center justify-between">
+        <span data-testid="line-amount" className="font-bold text-orange-700">
+          {formatRupees(line.amount)}
+        </span>
+        <button
+          type="button"
+          onClick={onRemove}
+          className="rounded-lg bg-red-50 px-3 py-1 text-sm text-red-700"
+        >
+          हटाओ
+        </button>
+      </div>
+    </section>
+  );
+}
