@@ -2,9 +2,10 @@
 
 import { useRouter } from "next/navigation";
 import { useState } from "react";
+import { failureReason, sendRequest } from "@/lib/requests";
 
-const REFUSED = "पैसे जमा नहीं हुए — फिर से कोशिश करो";
-const NO_ANSWER = "जवाब नहीं मिला — उधारी दोबारा खोलकर देखो, फिर कोशिश करो";
+// A payment that got no answer may still have been recorded: sending it again blindly could count it twice.
+const NO_ANSWER = "जवाब नहीं आया — उधारी दोबारा खोलकर देखो, फिर कोशिश करो";
 
 /** Records money received from one customer, then has the credit list read anew in place. */
 export function UdharPayForm({ customerId }: { customerId: number }) {
@@ -18,23 +19,19 @@ export function UdharPayForm({ customerId }: { customerId: number }) {
     if (amount.trim() === "" || !Number.isFinite(value) || value <= 0) return;
     setLoading(true);
     setError("");
-    let response: Response;
-    try {
-      response = await fetch("/api/udhar", {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ customerId, amount: value, note: "नकद मिला" }),
-      });
-    } catch {
-      // Whether the payment reached the shop is unknown: keep the amount and read nothing anew from a server that
-      // does not answer.
+    const answer = await sendRequest("/api/udhar", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ customerId, amount: value, note: "नकद मिला" }),
+    });
+    setLoading(false);
+    if (answer === null) {
+      // Nothing is read anew from a server that does not answer; the amount stays for the owner to check.
       setError(NO_ANSWER);
-      setLoading(false);
       return;
     }
-    if (response.ok) setAmount("");
-    else setError(REFUSED);
-    setLoading(false);
+    if (answer.ok) setAmount("");
+    else setError(`पैसे जमा नहीं हुए: ${failureReason(answer)}`);
     // Also after a refusal: a session that has ended sends the owner to sign in again.
     router.refresh();
   }

@@ -213,14 +213,20 @@ describe("the payment form", () => {
 
   it.each([
     [
-      "refused",
-      (route: Route) => route.fulfill({ status: 403, contentType: "application/json", body: "{}" }),
-      "पैसे जमा नहीं हुए — फिर से कोशिश करो",
+      "refused with a reason",
+      (route: Route) =>
+        route.fulfill({ status: 400, contentType: "application/json", body: '{"error":"रकम सही नहीं है"}' }),
+      "पैसे जमा नहीं हुए: रकम सही नहीं है",
+    ],
+    [
+      "refused by a failing server",
+      (route: Route) => route.fulfill({ status: 500, contentType: "text/html", body: "<h1>oops</h1>" }),
+      "पैसे जमा नहीं हुए: सर्वर में गड़बड़ी — थोड़ी देर बाद फिर से कोशिश करो",
     ],
     [
       "unanswered",
       (route: Route) => route.abort("failed"),
-      "जवाब नहीं मिला — उधारी दोबारा खोलकर देखो, फिर कोशिश करो",
+      "जवाब नहीं आया — उधारी दोबारा खोलकर देखो, फिर कोशिश करो",
     ],
   ])("keeps the amount and says so when a payment is %s", async (_, answer, message) => {
     const owner = await createOwner();

@@ -3,6 +3,7 @@
 import { useRouter } from "next/navigation";
 import { useState, type KeyboardEvent } from "react";
 import { TopBar } from "@/components/TopBar";
+import { sendRequest } from "@/lib/requests";
 
 type CustomerForm = { name: string; phone: string; address: string };
 
@@ -28,18 +29,13 @@ export default function NewCustomerPage() {
       return;
     }
     setLoading(true);
-    let saved = false;
-    try {
-      const response = await fetch("/api/customers", {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ name: form.name, phone: form.phone, address: form.address }),
-      });
-      saved = response.ok;
-    } catch {
-      // No answer at all counts as a failed save: the owner can press again.
-    }
-    if (saved) {
+    // No answer at all, or none in time, counts as a failed save: the owner can press again.
+    const answer = await sendRequest("/api/customers", {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ name: form.name, phone: form.phone, address: form.address }),
+    });
+    if (answer?.ok) {
       router.push("/customers");
       return;
     }
