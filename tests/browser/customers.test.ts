@@ -110,7 +110,7 @@ describe("the customers list", () => {
     await markDocument(page);
     await page.getByTestId("customer-row").first().click();
     await page.waitForURL(`${baseUrl}/customers/${customer.id}`);
-    await page.getByText("👤 राम").waitFor();
+    await page.getByRole("heading", { name: "👤 राम" }).waitFor();
     expect(await sameDocument(page)).toBe(true);
     await page.context().close();
   });
