@@ -14,7 +14,8 @@ export function InAppLinks({ children, className }: { children: ReactNode; class
     if (event.defaultPrevented || event.button !== 0) return;
     if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
     const link = (event.target as Element).closest("a");
-    if (!link || link.target || link.hasAttribute("download") || link.origin !== window.location.origin) return;
+    if (!link || link.target || link.hasAttribute("download") || link.origin !== window.location.origin)
+      return;
     event.preventDefault();
     router.push(link.pathname + link.search + link.hash);
   }
