@@ -4,7 +4,6 @@ import { UdharCards } from "@/components/UdharCards";
 import { requireAccess } from "@/lib/access";
 import { readDebtors, sumBalances, WHATSAPP_ORIGIN } from "@/lib/customer-pages";
 import { formatRupees } from "@/lib/format";
-import { buildReminderLink, udharListReminderText } from "@/lib/reminder";
 
 export const dynamic = "force-dynamic";
 
@@ -39,13 +38,8 @@ export default async function UdharPage() {
           </section>
         ) : (
           <UdharCards
-            cards={udharCustomers.map((customer) => ({
-              id: customer.id,
-              name: customer.name,
-              phone: customer.phone || "नंबर नहीं",
-              balance: formatRupees(customer.udhar),
-              reminder: buildReminderLink(WHATSAPP_ORIGIN, customer.phone, udharListReminderText(customer)),
-            }))}
+            cards={udharCustomers.map((customer) => ({ ...customer, balance: formatRupees(customer.udhar) }))}
+            whatsappOrigin={WHATSAPP_ORIGIN}
           />
         )}
       </main>

@@ -55,7 +55,7 @@ async function texts(locator: Locator) {
   );
 }
 const text = async (locator: Locator) => (await texts(locator))[0];
-const rowTexts = (page: Page) => texts(page.getByTestId("customer-row"));
+const rowTexts = (page: Page) => texts(page.locator(".customer-row"));
 
 describe("the customers list", () => {
   it("shows the count 0, no total and the empty panel whose link opens the form within the app", async () => {
@@ -86,7 +86,7 @@ describe("the customers list", () => {
     const page = await openPage(owner, "/customers");
     expect(await title(page)).toBe("👥 ग्राहक (5)");
     expect(await text(page.getByTestId("total-udhar"))).toBe("कुल उधारी\n₹1,01,234.75");
-    const rows = page.getByTestId("customer-row");
+    const rows = page.locator(".customer-row");
     expect(await rows.evaluateAll((links) => links.map((link) => link.getAttribute("href")))).toEqual(
       seeded.map((customer) => `/customers/${customer.id}`),
     );
@@ -108,7 +108,7 @@ describe("the customers list", () => {
     expect(await page.getByTestId("total-udhar").count()).toBe(0);
     expect(await page.getByText("उधार", { exact: true }).count()).toBe(0);
     await markDocument(page);
-    await page.getByTestId("customer-row").first().click();
+    await page.locator(".customer-row").first().click();
     await page.waitForURL(`${baseUrl}/customers/${customer.id}`);
     await page.getByRole("heading", { name: "👤 राम" }).waitFor();
     expect(await sameDocument(page)).toBe(true);
@@ -196,7 +196,7 @@ describe("the new-customer form", () => {
       JSON.stringify({ name: "  रमेश <b>भाई</b> ", phone: "+91 98765-43210", address: "गली 1\nमंडी के पास" }),
     );
     expect((await rowTexts(page))[1]).toBe("रमेश <b>भाई</b>\n+91 98765-43210 · गली 1 मंडी के पास\nदेखें →");
-    expect(await page.locator("[data-testid=customer-row] b").count()).toBe(0);
+    expect(await page.locator(".customer-row b").count()).toBe(0);
     await page.context().close();
   });
 

@@ -38,11 +38,11 @@ const total = async (page: Page) =>
     .split("\n")
     .filter((line) => line.trim() !== "")
     .join("\n");
-const cards = (page: Page) => page.getByTestId("udhar-card");
+const cards = (page: Page) => page.locator(".udhar-card");
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name });
 const amountField = (page: Page, name: string) => card(page, name).getByPlaceholder("मिली रकम ₹");
 const payButton = (page: Page, name: string) => card(page, name).getByRole("button");
-const balanceOf = (page: Page, name: string) => card(page, name).getByTestId("balance").innerText();
+const balanceOf = (page: Page, name: string) => card(page, name).locator(".balance").innerText();
 
 /** Every payment that the page sends. */
 function paymentsOf(page: Page) {
@@ -100,7 +100,7 @@ describe("the credit list", () => {
         elements.map((element) => element.firstElementChild?.textContent),
       ),
     ).toEqual(["सीमा98765 43210₹1,234.5💬 Reminder", "<b>गीता</b>नंबर नहीं₹1,00,000.255", "फोन खालीनंबर नहीं₹1"]);
-    expect(await page.locator("[data-testid=udhar-card] b").count()).toBe(0);
+    expect(await page.locator(".udhar-card b").count()).toBe(0);
     expect(await page.getByText("पड़ोसी").count()).toBe(0);
     await page.context().close();
   });
