@@ -12,3 +12,28 @@ export function currentDayAndMonth(now: Date) {
   const day = now.toISOString().slice(0, 10);
   return { day: prefixBounds(day), month: prefixBounds(day.slice(0, 7)) };
 }
+
+/** The UTC calendar date of the moment, as year-month-day. */
+export function utcDate(now: Date): string {
+  return now.toISOString().slice(0, 10);
+}
+
+/** True for a year-month-day text that names a day of the calendar (2024-02-29, not 2025-02-29). */
+export function isCalendarDate(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const date = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && utcDate(date) === text;
+}
+
+/** The first and the last `created_at` text of the UTC day `date`, both inside the day. */
+export function dayBounds(date: string): [string, string] {
+  return [`${date} 00:00:00`, `${date} 23:59:59`];
+}
+
+/** The `count` UTC dates that end with the moment's own, oldest first. */
+export function lastUtcDays(now: Date, count: number): string[] {
+  const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+  return Array.from({ length: count }, (_, index) =>
+    utcDate(new Date(today - (count - 1 - index) * 86_400_000)),
+  );
+}

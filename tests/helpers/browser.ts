@@ -17,7 +17,16 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   if (!executablePath) {
     throw new Error(NO_CHROMIUM_MESSAGE);
   }
-  return chromium.launch({ executablePath, headless: true, args: [...QUIET_FLAGS, ...extraArgs] });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [...QUIET_FLAGS, ...extraArgs],
+  });
+  // The site's offline worker would answer the pages' requests itself, out of page.route's reach: only the
+  // tests of the worker let it in, with serviceWorkers "allow".
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = (options) => newContext({ serviceWorkers: "block", ...options });
+  return browser;
 }
 
 /** A browser context whose requests carry the owner's session cookie. */

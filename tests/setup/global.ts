@@ -51,7 +51,10 @@ export default async function setup(project: TestProject) {
   const databaseUrl = `file:${join(workDir, "shop.db")}`;
   await createSchema(databaseUrl);
 
-  const standIn = await startStandIn({ clientId: TEST_GOOGLE_CLIENT.id, clientSecret: TEST_GOOGLE_CLIENT.secret });
+  const standIn = await startStandIn({
+    clientId: TEST_GOOGLE_CLIENT.id,
+    clientSecret: TEST_GOOGLE_CLIENT.secret,
+  });
   const port = await freePort();
   const baseUrl = `http://localhost:${port}`;
 
@@ -60,6 +63,7 @@ export default async function setup(project: TestProject) {
     env: {
       ...process.env,
       NODE_ENV: "production",
+      TZ: process.env.TZ,
       NEXT_DIST_DIR: TEST_DIST_DIR,
       APP_ENV: "test",
       TURSO_DATABASE_URL: databaseUrl,

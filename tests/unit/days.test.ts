@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { currentDayAndMonth, prefixBounds } from "@/lib/days";
+import { currentDayAndMonth, dayBounds, isCalendarDate, lastUtcDays, prefixBounds } from "@/lib/days";
 
 function within([from, to]: [string, string], text: string) {
   return text >= from && text < to;
@@ -32,5 +32,46 @@ describe("matching created_at by its leading characters", () => {
       month: ["2025-03", "2025-04"],
     });
     expect(currentDayAndMonth(new Date("2025-04-01T00:00:00Z")).day[0]).toBe("2025-04-01");
+  });
+});
+
+describe("a day asked for by its date", () => {
+  it.each([
+    ["2025-01-15", true],
+    ["2024-02-29", true],
+    ["2025-12-31", true],
+    ["2025-02-29", false],
+    ["2025-04-31", false],
+    ["2025-13-01", false],
+    ["2025-1-5", false],
+    ["2025-01-15 ", false],
+    ["15-01-2025", false],
+    ["2025-01-15T00:00:00Z", false],
+    ["", false],
+    ["abc", false],
+  ])("%j names a calendar day: %s", (text, valid) => {
+    expect(isCalendarDate(text)).toBe(valid);
+  });
+
+  it("runs from the day's first second to its last, both inside it", () => {
+    const [from, to] = dayBounds("2025-01-15");
+    const inside = (text: string) => text >= from && text <= to;
+    expect(inside("2025-01-15 00:00:00")).toBe(true);
+    expect(inside("2025-01-15 23:59:59")).toBe(true);
+    expect(inside("2025-01-14 23:59:59")).toBe(false);
+    expect(inside("2025-01-16 00:00:00")).toBe(false);
+  });
+
+  it("lists the last days up to the moment's UTC date, oldest first, across a month and a leap day", () => {
+    expect(lastUtcDays(new Date("2024-03-02T23:59:59Z"), 7)).toEqual([
+      "2024-02-25",
+      "2024-02-26",
+      "2024-02-27",
+      "2024-02-28",
+      "2024-02-29",
+      "2024-03-01",
+      "2024-03-02",
+    ]);
+    expect(lastUtcDays(new Date("2026-01-01T00:00:00Z"), 2)).toEqual(["2025-12-31", "2026-01-01"]);
   });
 });
