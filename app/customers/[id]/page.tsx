@@ -29,19 +29,10 @@ function Figure({ value, label }: { value: ReactNode; label: string }) {
   );
 }
 
-/** The framework hands the segment over percent-encoded ("+" as "%2B"); the id rule reads what was typed. */
-function decodeSegment(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
-}
-
 export default async function CustomerDetailPage({ params }: { params: Promise<{ id: string }> }) {
   const session = await requireAccess();
-  const customerId = parseLeadingInt(decodeSegment((await params).id));
-  if (customerId === null || customerId <= 0 || !Number.isSafeInteger(customerId)) redirect("/customers");
+  const customerId = parseLeadingInt((await params).id);
+  if (customerId === null || customerId <= 0) redirect("/customers");
   const detail = await readCustomerDetail(session.userId, customerId);
   if (!detail) redirect("/customers");
 
