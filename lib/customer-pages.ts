@@ -79,19 +79,4 @@ export async function readCustomerDetail(userId: number, customerId: number) {
   return { customer, bills: billRows, ledger };
 }
 
-const mediumDate = new Intl.DateTimeFormat("hi-IN", { dateStyle: "medium" });
-const mediumDateShortTime = new Intl.DateTimeFormat("hi-IN", { dateStyle: "medium", timeStyle: "short" });
-const numericDate = new Intl.DateTimeFormat("hi-IN");
-
-/** `created_at` is UTC text "YYYY-MM-DD HH:MM:SS"; pages show it in the server's own time zone. */
-function formatCreatedAt(format: Intl.DateTimeFormat, createdAt: string | null): string {
-  if (!createdAt) return "";
-  const date = new Date(createdAt.replace(" ", "T") + "Z");
-  return Number.isNaN(date.getTime()) ? createdAt : format.format(date);
-}
-
-export const formatVisitDate = (createdAt: string | null) => formatCreatedAt(mediumDate, createdAt);
-export const formatBillTime = (createdAt: string | null) => formatCreatedAt(mediumDateShortTime, createdAt);
-export const formatEntryDate = (createdAt: string | null) => formatCreatedAt(numericDate, createdAt);
-
 export const WHATSAPP_ORIGIN = originSetting("WHATSAPP_ORIGIN", DEFAULT_WHATSAPP_ORIGIN);

@@ -1,25 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { customers, items, shopSettings } from "@/lib/schema";
-import { api, createOwner, testDatabase, type Owner } from "../helpers/app";
-import { shopRows } from "../helpers/snapshot";
+import { api } from "../helpers/app";
+import { seedSmallShop, shopRows, type SmallShop } from "../helpers/snapshot";
 
-/** A shop with one item, one customer owing 100 and saved settings, for requests that name them. */
-type Shop = { owner: Owner; itemId: number; customerId: number };
-
-async function seedShop(): Promise<Shop> {
-  const owner = await createOwner();
-  const { db } = testDatabase();
-  const [item] = await db
-    .insert(items)
-    .values({ userId: owner.userId, name: "Sugar", category: "Grocery", mrp: 40, stock: 10 })
-    .returning();
-  const [customer] = await db
-    .insert(customers)
-    .values({ userId: owner.userId, name: "रमेश", phone: "9876543210", udhar: 100 })
-    .returning();
-  await db.insert(shopSettings).values({ userId: owner.userId, shopName: "दुकान", upiId: "shop@upi" });
-  return { owner, itemId: item.id, customerId: customer.id };
-}
 
 /** Stands for a number that JSON can carry and JavaScript cannot: 1e999 reads as Infinity. */
 const TOO_BIG = "\u0000too-big\u0000";
@@ -69,14 +51,14 @@ const WRONG: Record<Kind, [string, unknown][]> = {
 
 type Route = {
   method: "POST" | "PUT";
-  path: (shop: Shop) => string;
-  body: (shop: Shop) => Record<string, unknown>;
+  path: (shop: SmallShop) => string;
+  body: (shop: SmallShop) => Record<string, unknown>;
   fields: Record<string, Kind>;
   /** The list of lines in the body, and the kinds of a line's fields. */
   lines?: { key: string; fields: Record<string, Kind> };
 };
 
-const saleLine = (shop: Shop) => ({
+const saleLine = (shop: SmallShop) => ({
   itemId: shop.itemId,
   name: "Sugar",
   unit: "kg",
@@ -87,7 +69,7 @@ const saleLine = (shop: Shop) => ({
   amount: 80,
 });
 
-const purchaseLine = (shop: Shop) => ({
+const purchaseLine = (shop: SmallShop) => ({
   itemId: shop.itemId,
   name: "Sugar",
   qty: 5,
@@ -346,7 +328,7 @@ const cases: [string, string, Change][] = Object.entries(ROUTES).flatMap(([name,
 describe("bad input on every JSON route", () => {
   it("starts from bodies that every route takes", async () => {
     for (const [name, route] of Object.entries(ROUTES)) {
-      const shop = await seedShop();
+      const shop = await seedSmallShop();
       const response = await api(route.path(shop), {
         owner: shop.owner,
         method: route.method,
@@ -360,7 +342,7 @@ describe("bad input on every JSON route", () => {
     "%s with %s: 400 with an error, and nothing written",
     async (name, _case, change) => {
       const route = ROUTES[name];
-      const shop = await seedShop();
+      const shop = await seedSmallShop();
       const before = await shopRows(shop.owner.userId);
       const sent = change(route.body(shop));
       const response = await api(route.path(shop), {
@@ -376,7 +358,7 @@ describe("bad input on every JSON route", () => {
 });
 
 describe("ids in the path that name nothing of the shop", () => {
-  const ids = (shop: Shop, neighbour: Shop, key: "itemId" | "customerId") => [
+  const ids = (shop: SmallShop, neighbour: SmallShop, key: "itemId" | "customerId") => [
     ["abc", "abc"],
     ["0", "0"],
     ["-1", "-1"],
@@ -391,7 +373,7 @@ describe("ids in the path that name nothing of the shop", () => {
   ] as const)(
     "%s %s<id> keeps its answer and writes nothing",
     async (method, path, key, body, status, expected) => {
-      const [shop, neighbour] = [await seedShop(), await seedShop()];
+      const [shop, neighbour] = [await seedSmallShop(), await seedSmallShop()];
       const before = [await shopRows(shop.owner.userId), await shopRows(neighbour.owner.userId)];
       for (const [, id] of ids(shop, neighbour, key)) {
         const response = await api(path + id, { owner: shop.owner, method, body });

@@ -1,27 +1,11 @@
 import { request as httpRequest } from "node:http";
 import { describe, expect, it } from "vitest";
-import { customers, items } from "@/lib/schema";
-import { api, baseUrl, createOwner, testDatabase, type Owner } from "../helpers/app";
-import { shopRows } from "../helpers/snapshot";
+import { api, baseUrl } from "../helpers/app";
+import { seedSmallShop, shopRows, type SmallShop } from "../helpers/snapshot";
 
-type Shop = { owner: Owner; itemId: number; customerId: number };
-
-async function seedShop(): Promise<Shop> {
-  const owner = await createOwner();
-  const { db } = testDatabase();
-  const [item] = await db
-    .insert(items)
-    .values({ userId: owner.userId, name: "Sugar", category: "Grocery", mrp: 40, stock: 10 })
-    .returning();
-  const [customer] = await db
-    .insert(customers)
-    .values({ userId: owner.userId, name: "रमेश", udhar: 100 })
-    .returning();
-  return { owner, itemId: item.id, customerId: customer.id };
-}
 
 /** Every request that changes the shop, with a body it takes. */
-const WRITES: [string, string, (shop: Shop) => string, ((shop: Shop) => unknown) | undefined][] = [
+const WRITES: [string, string, (shop: SmallShop) => string, ((shop: SmallShop) => unknown) | undefined][] = [
   ["POST", "/api/items", () => "/api/items", () => ({ name: "Tea", category: "Grocery", mrp: 10 })],
   ["PUT", "/api/items/<id>", (shop) => `/api/items/${shop.itemId}`, () => ({ stock: 99 })],
   ["DELETE", "/api/items/<id>", (shop) => `/api/items/${shop.itemId}`, undefined],
@@ -61,7 +45,7 @@ describe("requests from another site or another port of this one", () => {
       forged.map(([what, headers]) => ({ method, name, path, body, what, headers })),
     ),
   )("$method $name with $what: 403, and nothing written", async ({ method, path, body, headers }) => {
-    const shop = await seedShop();
+    const shop = await seedSmallShop();
     const before = await shopRows(shop.owner.userId);
     const response = await api(path(shop), { owner: shop.owner, method, body: body?.(shop), headers });
     expect(response.status).toBe(403);
@@ -80,13 +64,13 @@ describe("requests from another site or another port of this one", () => {
       allowed.map(([what, headers]) => ({ method, name, path, body, what, headers })),
     ),
   )("$method $name with $what is done", async ({ method, path, body, headers }) => {
-    const shop = await seedShop();
+    const shop = await seedSmallShop();
     const response = await api(path(shop), { owner: shop.owner, method, body: body?.(shop), headers });
     expect(response.status).toBe(200);
   });
 
   it("takes an Origin that names the host the request was sent to", async () => {
-    const shop = await seedShop();
+    const shop = await seedSmallShop();
     const direct = `http://127.0.0.1:${appPort}`;
     const response = await fetch(`${direct}/api/customers`, {
       method: "POST",
@@ -120,7 +104,7 @@ describe("bodies that are not JSON", () => {
       ),
     ),
   )("$method $name sent as $type: 415, and nothing written", async ({ method, path, body, type }) => {
-    const shop = await seedShop();
+    const shop = await seedSmallShop();
     const before = await shopRows(shop.owner.userId);
     const response = await fetch(baseUrl + path(shop), {
       method,
@@ -133,7 +117,7 @@ describe("bodies that are not JSON", () => {
   });
 
   it("takes JSON with a charset", async () => {
-    const shop = await seedShop();
+    const shop = await seedSmallShop();
     const response = await api("/api/customers", {
       owner: shop.owner,
       body: { name: "सीता" },
@@ -151,13 +135,13 @@ function bigSettings(bytes: number) {
 
 describe("body sizes", () => {
   it("takes a body of exactly 1 MiB", async () => {
-    const shop = await seedShop();
+    const shop = await seedSmallShop();
     const response = await api("/api/settings", { owner: shop.owner, rawBody: bigSettings(1024 * 1024) });
     expect(response.status).toBe(200);
   });
 
   it.each(WITH_BODY)("%s %s over 1 MiB: 413, and nothing written", async (method, _name, path) => {
-    const shop = await seedShop();
+    const shop = await seedSmallShop();
     const before = await shopRows(shop.owner.userId);
     const response = await api(path(shop), {
       owner: shop.owner,
@@ -170,7 +154,7 @@ describe("body sizes", () => {
   });
 
   it("refuses a body without a declared length once it passes 1 MiB, without waiting for its end", async () => {
-    const shop = await seedShop();
+    const shop = await seedSmallShop();
     const before = await shopRows(shop.owner.userId);
     const { port } = new URL(baseUrl);
     const status = await new Promise<number>((resolve, reject) => {

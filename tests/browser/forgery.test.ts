@@ -3,10 +3,10 @@ import type { AddressInfo } from "node:net";
 import { eq } from "drizzle-orm";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bills, customers, items, shopSettings } from "@/lib/schema";
+import { bills, shopSettings } from "@/lib/schema";
 import { baseUrl, createOwner, testDatabase, type Owner } from "../helpers/app";
 import { launchBrowser, ownerContext } from "../helpers/browser";
-import { shopRows } from "../helpers/snapshot";
+import { seedSmallShop, shopRows } from "../helpers/snapshot";
 
 /**
  * Another site on the same host: a page on another port, which the browser counts as the same site and
@@ -46,19 +46,6 @@ function noCorsFetch(path: string, json: Record<string, unknown>) {
 credentials: "include", headers: { "content-type": "text/plain" }, body: ${JSON.stringify(JSON.stringify(json))} })</script>`;
 }
 
-async function seedShop(owner: Owner) {
-  const { db } = testDatabase();
-  const [item] = await db
-    .insert(items)
-    .values({ userId: owner.userId, name: "Sugar", category: "Grocery", mrp: 40, stock: 10 })
-    .returning();
-  const [customer] = await db
-    .insert(customers)
-    .values({ userId: owner.userId, name: "रमेश", udhar: 500 })
-    .returning();
-  await db.insert(shopSettings).values({ userId: owner.userId, shopName: "दुकान", upiId: "owner@upi" });
-  return { itemId: item.id, customerId: customer.id };
-}
 
 /** Opens the neighbour's page and gives the status of the request it makes to the shop. */
 async function attack(page: Page, path: string, html: string): Promise<number> {
@@ -76,7 +63,7 @@ describe("a page on another port of the same host", () => {
 
   beforeAll(async () => {
     owner = await createOwner();
-    shop = await seedShop(owner);
+    shop = await seedSmallShop(owner);
     context = await ownerContext(browser, owner);
     page = await context.newPage();
   });
@@ -94,7 +81,7 @@ describe("a page on another port of the same host", () => {
     [
       "clears a customer's credit with a text/plain form",
       "credit",
-      () => selfPostingForm("/api/udhar", { customerId: shop.customerId, amount: 500 }),
+      () => selfPostingForm("/api/udhar", { customerId: shop.customerId, amount: 100 }),
     ],
     [
       "books a sale with a fetch",

@@ -1,4 +1,5 @@
-import { testDatabase } from "./app";
+import { customers, items, shopSettings } from "@/lib/schema";
+import { createOwner, testDatabase, type Owner } from "./app";
 
 const SHOP_ROWS = {
   items: "select * from items where user_id = ?",
@@ -25,4 +26,22 @@ export async function shopRows(userId: number) {
     }),
   );
   return Object.fromEntries(tables);
+}
+
+/** A shop with one item, one customer owing 100 and saved settings, for requests that name them. */
+export type SmallShop = { owner: Owner; itemId: number; customerId: number };
+
+export async function seedSmallShop(owner?: Owner): Promise<SmallShop> {
+  const shopOwner = owner ?? (await createOwner());
+  const { db } = testDatabase();
+  const [item] = await db
+    .insert(items)
+    .values({ userId: shopOwner.userId, name: "Sugar", category: "Grocery", mrp: 40, stock: 10 })
+    .returning();
+  const [customer] = await db
+    .insert(customers)
+    .values({ userId: shopOwner.userId, name: "रमेश", phone: "9876543210", udhar: 100 })
+    .returning();
+  await db.insert(shopSettings).values({ userId: shopOwner.userId, shopName: "दुकान", upiId: "shop@upi" });
+  return { owner: shopOwner, itemId: item.id, customerId: customer.id };
 }

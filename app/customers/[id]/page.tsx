@@ -1,17 +1,12 @@
 import { redirect } from "next/navigation";
 import type { ReactNode } from "react";
+import { BillAmount } from "@/components/BillAmount";
 import { InAppLinks } from "@/components/InAppLinks";
 import { TopBar } from "@/components/TopBar";
 import { requireAccess } from "@/lib/access";
 import { paymentModeLabel } from "@/lib/bill";
-import {
-  formatBillTime,
-  formatEntryDate,
-  formatVisitDate,
-  readCustomerDetail,
-  WHATSAPP_ORIGIN,
-} from "@/lib/customer-pages";
-import { formatRupees } from "@/lib/format";
+import { readCustomerDetail, WHATSAPP_ORIGIN } from "@/lib/customer-pages";
+import { formatRupees, formatStoredTime } from "@/lib/format";
 import { parseLeadingInt } from "@/lib/ids";
 import { isOwed } from "@/lib/money";
 import { buildReminderLink, customerReminderText } from "@/lib/reminder";
@@ -38,7 +33,7 @@ export default async function CustomerDetailPage({ params }: { params: Promise<{
 
   const { customer, bills, ledger } = detail;
   const totalSpent = bills.reduce((sum, bill) => sum + (bill.total ?? 0), 0);
-  const lastVisit = bills.length > 0 ? formatVisitDate(bills[0].createdAt) : "—";
+  const lastVisit = bills.length > 0 ? formatStoredTime(bills[0].createdAt, "date") : "—";
   const waLink = buildReminderLink(WHATSAPP_ORIGIN, customer.phone, customerReminderText(customer));
 
   return (
@@ -86,7 +81,6 @@ export default async function CustomerDetailPage({ params }: { params: Promise<{
           ) : (
             <InAppLinks className="divide-y divide-gray-100 rounded-xl bg-white shadow-sm">
               {bills.map((bill) => {
-                const owed = bill.total - (bill.paid ?? 0);
                 const mode = paymentModeLabel(bill.paymentMode);
                 return (
                   <a
@@ -97,15 +91,10 @@ export default async function CustomerDetailPage({ params }: { params: Promise<{
                   >
                     <div className="min-w-0 flex-1">
                       <p className="truncate font-medium">{bill.billNo}</p>
-                      <p className="text-xs text-gray-500">{formatBillTime(bill.createdAt)}</p>
+                      <p className="text-xs text-gray-500">{formatStoredTime(bill.createdAt, "dateTime")}</p>
                       <p className="text-xs text-gray-500">{`${PAYMENT_ICONS[mode]} ${mode}`}</p>
                     </div>
-                    <div className="text-right">
-                      <p className="font-bold">{formatRupees(bill.total)}</p>
-                      {isOwed(owed) && (
-                        <p className="text-xs text-red-600">{`उधार: ${formatRupees(owed)}`}</p>
-                      )}
-                    </div>
+                    <BillAmount total={bill.total} paid={bill.paid} />
                   </a>
                 );
               })}
@@ -119,7 +108,7 @@ export default async function CustomerDetailPage({ params }: { params: Promise<{
             <ul className="divide-y divide-gray-100 rounded-xl bg-white shadow-sm">
               {ledger.map((entry) => {
                 const colour = entry.type === "debit" ? "text-red-600" : "text-green-700";
-                const date = formatEntryDate(entry.createdAt);
+                const date = formatStoredTime(entry.createdAt, "numericDate");
                 return (
                   <li key={entry.id} data-testid="ledger-row" className="flex items-center gap-3 p-3">
                     <div className="min-w-0 flex-1">
