@@ -1,10 +1,11 @@
 import type { Browser, Locator, Page, Request } from "playwright-core";
 import { desc, eq } from "drizzle-orm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bills, customers, udharLedger } from "@/lib/schema";
+import { bills, udharLedger } from "@/lib/schema";
 import { api, apiJson, baseUrl, createOwner, testDatabase, type Owner } from "../helpers/app";
 import { launchBrowser, ownerContext } from "../helpers/browser";
 import { REMINDER_PHONES } from "../helpers/phones";
+import { seedCustomers } from "../helpers/seed";
 
 let browser: Browser;
 
@@ -17,15 +18,6 @@ afterAll(async () => {
 });
 
 const { db } = testDatabase();
-
-type CustomerSeed = Partial<typeof customers.$inferInsert>;
-
-async function seedCustomers(owner: Owner, seeds: CustomerSeed[]) {
-  return db
-    .insert(customers)
-    .values(seeds.map((seed, index) => ({ userId: owner.userId, name: `ग्राहक ${index + 1}`, ...seed })))
-    .returning();
-}
 
 async function openPage(owner: Owner, path: string): Promise<Page> {
   const context = await ownerContext(browser, owner);

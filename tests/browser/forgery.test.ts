@@ -46,7 +46,6 @@ function noCorsFetch(path: string, json: Record<string, unknown>) {
 credentials: "include", headers: { "content-type": "text/plain" }, body: ${JSON.stringify(JSON.stringify(json))} })</script>`;
 }
 
-
 /** Opens the neighbour's page and gives the status of the request it makes to the shop. */
 async function attack(page: Page, path: string, html: string): Promise<number> {
   pages.set(`/${path}`, html);

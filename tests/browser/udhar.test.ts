@@ -5,6 +5,7 @@ import { customers, udharLedger } from "@/lib/schema";
 import { api, baseUrl, createOwner, testDatabase, type Owner } from "../helpers/app";
 import { launchBrowser, ownerContext } from "../helpers/browser";
 import { REMINDER_PHONES } from "../helpers/phones";
+import { seedCustomers } from "../helpers/seed";
 
 let browser: Browser;
 
@@ -17,13 +18,6 @@ afterAll(async () => {
 });
 
 const { db } = testDatabase();
-
-async function seedCustomers(owner: Owner, seeds: Partial<typeof customers.$inferInsert>[]) {
-  return db
-    .insert(customers)
-    .values(seeds.map((seed, index) => ({ userId: owner.userId, name: `ग्राहक ${index + 1}`, ...seed })))
-    .returning();
-}
 
 async function openUdhar(owner: Owner): Promise<Page> {
   const context = await ownerContext(browser, owner);
