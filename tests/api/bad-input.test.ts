@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { api } from "../helpers/app";
 import { seedSmallShop, shopRows, type SmallShop } from "../helpers/snapshot";
 
-
 /** Stands for a number that JSON can carry and JavaScript cannot: 1e999 reads as Infinity. */
 const TOO_BIG = "\u0000too-big\u0000";
 

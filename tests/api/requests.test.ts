@@ -3,7 +3,6 @@ import { describe, expect, it } from "vitest";
 import { api, baseUrl } from "../helpers/app";
 import { seedSmallShop, shopRows, type SmallShop } from "../helpers/snapshot";
 
-
 /** Every request that changes the shop, with a body it takes. */
 const WRITES: [string, string, (shop: SmallShop) => string, ((shop: SmallShop) => unknown) | undefined][] = [
   ["POST", "/api/items", () => "/api/items", () => ({ name: "Tea", category: "Grocery", mrp: 10 })],
