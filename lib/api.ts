@@ -1,5 +1,9 @@
 import "server-only";
 import { NextResponse } from "next/server";
+import { Invalid, invalidFieldError, type Reader } from "./input";
+import { parseOrigin } from "./settings";
+
+export { isGiven } from "./input";
 
 export function jsonError(status: number, error: string) {
   return NextResponse.json({ error }, { status });
@@ -10,20 +14,82 @@ export function unauthorized() {
 }
 
 export const BAD_JSON = "गलत जानकारी भेजी गई";
+export const FOREIGN_REQUEST = "यह अनुरोध इस साइट से नहीं आया";
+export const NOT_JSON = "जानकारी JSON में भेजें";
+export const TOO_LARGE = "जानकारी बहुत बड़ी है";
 
-/** The parsed JSON object of a request body, or null when the body is not a JSON object. */
-export async function readJsonObject(request: Request): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await request.json();
-    return body !== null && typeof body === "object" && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
+/** The largest request body that is read: 1 MiB. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+const siteOrigin = parseOrigin(process.env.SITE_URL);
+
+/**
+ * A 403 answer for a request that a browser sent from another site or another port of this one; null for
+ * the site's own pages and for programs that send neither header.
+ */
+export function refuseForeign(request: Request): Response | null {
+  const fetchSite = request.headers.get("sec-fetch-site");
+  if (fetchSite !== null && fetchSite !== "same-origin" && fetchSite !== "none") {
+    return jsonError(403, FOREIGN_REQUEST);
   }
+  const origin = request.headers.get("origin");
+  if (origin === null || origin === siteOrigin) return null;
+  const host = request.headers.get("host");
+  const originHost = URL.canParse(origin) ? new URL(origin).host : null;
+  return host !== null && originHost === host ? null : jsonError(403, FOREIGN_REQUEST);
 }
 
-/** A value is "not given" when it is absent, null, false, 0 or the empty text. */
-export function isGiven(value: unknown): boolean {
-  return !(value === undefined || value === null || value === false || value === 0 || value === "");
+function isJsonType(contentType: string | null): boolean {
+  if (contentType === null) return false;
+  const semicolon = contentType.indexOf(";");
+  const mediaType = semicolon === -1 ? contentType : contentType.slice(0, semicolon);
+  return mediaType.trim().toLowerCase() === "application/json";
+}
+
+/** The body's bytes as text, or null when they run past `MAX_BODY_BYTES`: reading stops there. */
+async function readLimitedText(request: Request): Promise<string | null> {
+  // The HTTP server reads exactly the declared length, so only a body without one needs counting.
+  const declared = request.headers.get("content-length");
+  if (declared !== null) return Number(declared) > MAX_BODY_BYTES ? null : await request.text();
+  if (!request.body) return "";
+  const reader = request.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_BODY_BYTES) {
+      await reader.cancel();
+      return null;
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString("utf8");
+}
+
+/**
+ * The JSON object of a state-changing request, or the error answer that refuses it: 403 when it comes
+ * from another site, 415 when it is not JSON, 413 when it is over 1 MiB, 400 when it is no JSON object.
+ */
+export async function readJsonBody(request: Request): Promise<Record<string, unknown> | Response> {
+  const foreign = refuseForeign(request);
+  if (foreign) return foreign;
+  if (!isJsonType(request.headers.get("content-type"))) return jsonError(415, NOT_JSON);
+  const text = await readLimitedText(request);
+  if (text === null) return jsonError(413, TOO_LARGE);
+  try {
+    const body: unknown = JSON.parse(text);
+    if (body !== null && typeof body === "object" && !Array.isArray(body))
+      return body as Record<string, unknown>;
+  } catch {
+    // answered below, like any other body that is no JSON object
+  }
+  return jsonError(400, BAD_JSON);
+}
+
+/** The body read as the reader's shape, or the 400 answer naming the field at fault. */
+export function readFields<T>(reader: Reader<T>, body: Record<string, unknown>): T | Response {
+  const read = reader(body);
+  return read instanceof Invalid ? jsonError(400, invalidFieldError(read)) : read;
 }

@@ -19,11 +19,19 @@ export function siteAddress(path: string): string {
   return new URL(path, requireSiteOrigin()).toString();
 }
 
+/** In production only Google's https origins will do: a plain-http one would let anyone on the way decide who signs in. */
+function googleOrigin(name: string, fallback: string): string {
+  return originSetting(name, fallback, { httpsOnly: process.env.APP_ENV === "production" });
+}
+
 export const googleEndpoints = {
-  authorization: originSetting("GOOGLE_AUTH_ORIGIN", "https://accounts.google.com") + "/o/oauth2/v2/auth",
-  token: originSetting("GOOGLE_OAUTH_ORIGIN", "https://oauth2.googleapis.com") + "/token",
-  userInfo: originSetting("GOOGLE_API_ORIGIN", "https://www.googleapis.com") + "/oauth2/v2/userinfo",
+  authorization: googleOrigin("GOOGLE_AUTH_ORIGIN", "https://accounts.google.com") + "/o/oauth2/v2/auth",
+  token: googleOrigin("GOOGLE_OAUTH_ORIGIN", "https://oauth2.googleapis.com") + "/token",
+  userInfo: googleOrigin("GOOGLE_API_ORIGIN", "https://www.googleapis.com") + "/oauth2/v2/userinfo",
 };
+
+/** How long a call to Google may take before the sign-in gives up. */
+const GOOGLE_TIMEOUT_MS = 10_000;
 
 const CALLBACK_PATH = "/api/auth/callback";
 
@@ -63,16 +71,55 @@ export function redirectWithCookie(path: string, token: string): NextResponse {
   return response;
 }
 
-export type GoogleProfile = { id: string; email: string; name?: string; picture?: string };
+export type GoogleProfile = {
+  id: string;
+  email: string;
+  /** Whether Google has checked that the account holds the address. */
+  verifiedEmail: boolean;
+  name?: string;
+  picture?: string;
+};
 
 function optionalText(value: unknown): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
+}
+
+/**
+ * The access token for the code that Google sent back, from Google's token endpoint; an error when
+ * Google refuses, does not answer in time or answers without a token.
+ */
+export async function exchangeCode(code: string, codeVerifier: string): Promise<string> {
+  const clientId = process.env.GOOGLE_CLIENT_ID ?? "";
+  const clientSecret = process.env.GOOGLE_CLIENT_SECRET ?? "";
+  const response = await fetch(googleEndpoints.token, {
+    method: "POST",
+    headers: {
+      "content-type": "application/x-www-form-urlencoded",
+      accept: "application/json",
+      authorization: `Basic ${Buffer.from(`${clientId}:${clientSecret}`).toString("base64")}`,
+    },
+    body: new URLSearchParams({
+      grant_type: "authorization_code",
+      code,
+      redirect_uri: siteAddress(CALLBACK_PATH),
+      code_verifier: codeVerifier,
+    }),
+    signal: AbortSignal.timeout(GOOGLE_TIMEOUT_MS),
+  });
+  const body: unknown = await response.json().catch(() => null);
+  const token =
+    body !== null && typeof body === "object" ? (body as Record<string, unknown>).access_token : null;
+  if (response.status !== 200 || typeof token !== "string") {
+    throw new Error(`Google's token endpoint answered ${response.status} without an access token`);
+  }
+  return token;
 }
 
 /** The signed-in person's Google profile; an error when the answer lacks what a sign-in records. */
 export async function fetchGoogleProfile(accessToken: string): Promise<GoogleProfile> {
   const response = await fetch(googleEndpoints.userInfo, {
     headers: { Authorization: `Bearer ${accessToken}` },
+    signal: AbortSignal.timeout(GOOGLE_TIMEOUT_MS),
   });
   const body: unknown = await response.json();
   if (body === null || typeof body !== "object")
@@ -81,7 +128,13 @@ export async function fetchGoogleProfile(accessToken: string): Promise<GooglePro
   const id = optionalText(fields.id);
   const email = optionalText(fields.email);
   if (!id || !email) throw new Error("Google's profile lacks the account id or the e-mail address");
-  return { id, email, name: optionalText(fields.name), picture: optionalText(fields.picture) };
+  return {
+    id,
+    email,
+    verifiedEmail: fields.verified_email === true,
+    name: optionalText(fields.name),
+    picture: optionalText(fields.picture),
+  };
 }
 
 /**
@@ -99,12 +152,17 @@ export async function findOrCreateUser(profile: GoogleProfile): Promise<number> 
 
   const recordAccount = account
     ? null
-    : db.insert(googleUsers).values({
-        googleId: profile.id,
-        email: profile.email,
-        name: profile.name ?? "",
-        picture: profile.picture,
-      });
+    : db
+        .insert(googleUsers)
+        .values({
+          googleId: profile.id,
+          email: profile.email,
+          name: profile.name ?? "",
+          picture: profile.picture,
+        })
+        // A new account id with an address that another account id recorded reaches that address's shop all
+        // the same; the first account's row stays as it is.
+        .onConflictDoNothing();
   if (user) {
     if (recordAccount) await recordAccount;
     return user.id;
@@ -115,4 +173,17 @@ export async function findOrCreateUser(profile: GoogleProfile): Promise<number> 
     .returning({ id: users.id });
   const [created] = recordAccount ? (await db.batch([recordAccount, createUser]))[1] : await createUser;
   return created.id;
+}
+
+/** The page that ends a sign-in that did not succeed: why (a text of ours), and the way back to the sign-in page. */
+export function signInFailedPage(status: number, message: string): Response {
+  const page = `<!doctype html><html lang="hi"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>Login नहीं हुआ – Velnor Pro</title>
+<style>body{font-family:sans-serif;max-width:420px;margin:48px auto;padding:0 16px;color:#171717;text-align:center}
+a{display:inline-block;margin-top:16px;padding:10px 20px;border-radius:12px;background:#ea580c;color:#fff;text-decoration:none}</style>
+</head><body><h1>Login नहीं हुआ</h1><p>${message}</p><a href="/login">फिर से Login करो</a></body></html>`;
+  return new Response(page, {
+    status,
+    headers: { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" },
+  });
 }

@@ -25,3 +25,19 @@ export function readNumber(text: string): number {
   const value = Number.parseFloat(text);
   return Number.isNaN(value) ? 0 : value;
 }
+
+const storedTimeFormats = {
+  date: new Intl.DateTimeFormat("hi-IN", { dateStyle: "medium" }),
+  dateTime: new Intl.DateTimeFormat("hi-IN", { dateStyle: "medium", timeStyle: "short" }),
+  numericDate: new Intl.DateTimeFormat("hi-IN"),
+};
+
+/**
+ * A stored `created_at` (UTC text "YYYY-MM-DD HH:MM:SS") in the hi-IN locale and the server's own time zone;
+ * a text that is no such time is shown as it is.
+ */
+export function formatStoredTime(createdAt: string | null, style: keyof typeof storedTimeFormats): string {
+  if (!createdAt) return "";
+  const date = new Date(createdAt.replace(" ", "T") + "Z");
+  return Number.isNaN(date.getTime()) ? createdAt : storedTimeFormats[style].format(date);
+}

@@ -1,6 +1,7 @@
 import "server-only";
 import { isGiven } from "./api";
 import { DEFAULT_GST_RATE, DEFAULT_MIN_STOCK, searchItems } from "./catalogue";
+import { amount, fields, givenOr, orNull, percent, someFields, text } from "./input";
 import type { items } from "./schema";
 
 export { NEW_ITEM_REQUIRED } from "./catalogue";
@@ -8,18 +9,38 @@ export { NEW_ITEM_REQUIRED } from "./catalogue";
 type Item = typeof items.$inferSelect;
 type ItemInsert = typeof items.$inferInsert;
 
-/** The fields that the items screen's edit sheet sends; a change writes these and no other column. */
-const EDITABLE_ITEM_FIELDS = [
-  "hindiName",
-  "name",
-  "category",
-  "unit",
-  "mrp",
-  "purchasePrice",
-  "stock",
-  "minStock",
-  "gst",
-] as const;
+/**
+ * The fields that the items screen's edit sheet sends, those the body carries each as posted (null
+ * included); a change writes these and no other column.
+ */
+export const itemChanges = someFields({
+  hindiName: orNull(text),
+  name: orNull(text),
+  category: orNull(text),
+  unit: orNull(text),
+  mrp: orNull(amount),
+  purchasePrice: orNull(amount),
+  stock: orNull(amount),
+  minStock: orNull(amount),
+  gst: orNull(percent),
+});
+
+/** What a new item may carry: a field that is given must have its type (the defaults are `newItemValues`'s). */
+export const newItemFields = fields({
+  name: givenOr(text, null),
+  hindiName: givenOr(text, null),
+  category: givenOr(text, null),
+  brand: givenOr(text, null),
+  unit: givenOr(text, null),
+  mrp: givenOr(amount, null),
+  purchasePrice: givenOr(amount, null),
+  stock: givenOr(amount, null),
+  minStock: givenOr(amount, null),
+  barcode: givenOr(text, null),
+  gst: givenOr(percent, null),
+  hsn: givenOr(text, null),
+  expiry: givenOr(text, null),
+});
 
 const REQUIRED_ITEM_FIELDS = ["name", "category", "mrp"] as const;
 
@@ -48,17 +69,8 @@ export function newItemValues(userId: number, body: Record<string, unknown>): It
   } as ItemInsert;
 }
 
-/** The editable fields that the body carries, each as posted (null included). */
-export function pickItemChanges(body: Record<string, unknown>): Partial<ItemInsert> {
-  const changes: Record<string, unknown> = {};
-  for (const field of EDITABLE_ITEM_FIELDS) {
-    if (field in body) changes[field] = body[field];
-  }
-  return changes as Partial<ItemInsert>;
-}
-
 /** True when a change would empty a column that every item must have. */
-export function clearsRequiredField(changes: Partial<ItemInsert>): boolean {
+export function clearsRequiredField(changes: Record<string, unknown>): boolean {
   return REQUIRED_ITEM_FIELDS.some((field) => field in changes && changes[field] === null);
 }
 

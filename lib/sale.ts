@@ -2,6 +2,7 @@ import "server-only";
 import { and, asc, eq, inArray, sql, type SQL } from "drizzle-orm";
 import type { BatchItem } from "drizzle-orm/batch";
 import { isGiven } from "./api";
+import { amount, fields, givenOr, id, Invalid, listOf, percent, text } from "./input";
 import { computeBillTotals, WALK_IN_CUSTOMER_NAME } from "./bill";
 import { db } from "./db";
 import { phoneDigits } from "./links";
@@ -40,55 +41,35 @@ export type Sale = {
 
 type Parsed<T> = { value: T } | { error: string };
 
-const isNumber = (value: unknown): value is number => typeof value === "number";
-const isText = (value: unknown): value is string => typeof value === "string";
+const saleLine = fields({
+  itemId: givenOr(id, null),
+  name: text,
+  unit: givenOr(text, ""),
+  qty: amount,
+  mrp: amount,
+  gst: givenOr(percent, 0),
+  discount: givenOr(amount, 0),
+  amount,
+});
 
-/** A value that is not given takes the fallback; a given one must pass `check`, else the input is refused. */
-function givenOr<T>(value: unknown, check: (value: unknown) => value is T, fallback: T): T | undefined {
-  if (!isGiven(value)) return fallback;
-  return check(value) ? value : undefined;
-}
-
-function parseLine(raw: unknown): SaleLine | null {
-  if (raw === null || typeof raw !== "object" || Array.isArray(raw)) return null;
-  const line = raw as Record<string, unknown>;
-  const { name, qty, mrp, amount } = line;
-  if (!isText(name) || !isNumber(qty) || !isNumber(mrp) || !isNumber(amount)) return null;
-  const itemId = givenOr<number | null>(line.itemId, isNumber, null);
-  const unit = givenOr(line.unit, isText, "");
-  const gst = givenOr(line.gst, isNumber, 0);
-  const discount = givenOr(line.discount, isNumber, 0);
-  if (itemId === undefined || unit === undefined || gst === undefined || discount === undefined) return null;
-  return { itemId, name, unit, qty, mrp, gst, discount, amount };
-}
+const saleRequest = fields({
+  customerId: givenOr(id, null),
+  customerName: givenOr(text, WALK_IN_CUSTOMER_NAME),
+  customerPhone: givenOr<string, string | null>(text, null),
+  items: listOf(saleLine),
+  discount: givenOr(amount, 0),
+  paymentMode: givenOr(text, "cash"),
+  paid: givenOr(amount, 0),
+});
 
 /** The whole sale read from a posted body, or the text of why it is refused; nothing is written either way. */
 export function parseSale(body: Record<string, unknown>): Parsed<Sale> {
   if (!isGiven(body.items) || (Array.isArray(body.items) && body.items.length === 0))
     return { error: EMPTY_CART };
-  if (!Array.isArray(body.items)) return { error: BAD_LINE };
-  const lines: SaleLine[] = [];
-  for (const raw of body.items) {
-    const line = parseLine(raw);
-    if (!line) return { error: BAD_LINE };
-    lines.push(line);
-  }
-  const customerName = givenOr(body.customerName, isText, WALK_IN_CUSTOMER_NAME);
-  const customerPhone = givenOr<string | null>(body.customerPhone, isText, null);
-  const discount = givenOr(body.discount, isNumber, 0);
-  const paymentMode = givenOr(body.paymentMode, isText, "cash");
-  const paid = givenOr(body.paid, isNumber, 0);
-  if (
-    customerName === undefined ||
-    customerPhone === undefined ||
-    discount === undefined ||
-    paymentMode === undefined ||
-    paid === undefined
-  ) {
-    return { error: BAD_SALE };
-  }
-  const customerId = Number.isInteger(body.customerId) ? (body.customerId as number) : null;
-  return { value: { customerId, customerName, customerPhone, lines, discount, paymentMode, paid } };
+  const sale = saleRequest(body);
+  if (sale instanceof Invalid) return { error: sale.field.startsWith("items") ? BAD_LINE : BAD_SALE };
+  const { items: lines, ...rest } = sale;
+  return { value: { ...rest, lines } };
 }
 
 /** The id of the user's customer that the sale names by id, else the first whose phone has the same digits. */
@@ -119,24 +100,60 @@ async function findCustomer(userId: number, sale: Sale): Promise<number | null> 
   return candidates.find((candidate) => phoneDigits(candidate.phone) === digits)?.id ?? null;
 }
 
+/** Lines of one item that one statement takes off in turn: a deeper nesting overflows the SQL parser. */
+const NESTED_LINES = 8;
+/** Items whose stock one statement lowers, and lines that one insert stores: well inside the SQL variable limit. */
+const ROWS_PER_STATEMENT = 1000;
+
+function chunks<T>(list: T[], size: number): T[][] {
+  return Array.from({ length: Math.ceil(list.length / size) }, (_, index) =>
+    list.slice(index * size, (index + 1) * size),
+  );
+}
+
 /**
- * One statement lowers the stock of every item sold: each line in turn takes its quantity off its item,
- * never below 0, so two lines of one item lower it twice. An id that is not the user's item lowers nothing.
+ * The statements that lower the stock of every item sold: each line in turn takes its quantity off its
+ * item, never below 0, so two lines of one item lower it twice. An item's first lines go in the first
+ * statement, its next ones in a later one, all in the sale's one batch. An id that is not the user's
+ * item lowers nothing.
  */
 function lowerStock(userId: number, lines: SaleLine[]) {
   const quantities = new Map<number, number[]>();
   for (const { itemId, qty } of lines) {
-    if (itemId !== null) quantities.set(itemId, [...(quantities.get(itemId) ?? []), qty]);
+    if (itemId === null) continue;
+    const qtys = quantities.get(itemId);
+    if (qtys) qtys.push(qty);
+    else quantities.set(itemId, [qty]);
   }
-  if (quantities.size === 0) return null;
-  const cases = [...quantities].map(
-    ([itemId, qtys]) =>
-      sql`when ${itemId} then ${qtys.reduce((stock, qty) => sql`max(0, ${stock} - ${qty})`, sql`coalesce(${items.stock}, 0)`)}`,
-  );
-  return db
-    .update(items)
-    .set({ stock: sql`case ${items.id} ${sql.join(cases, sql` `)} end` })
-    .where(and(eq(items.userId, userId), inArray(items.id, [...quantities.keys()])));
+  const statements = [];
+  for (let round = 0; quantities.size > 0; round++) {
+    const takes: [number, number[]][] = [];
+    for (const [itemId, qtys] of quantities) {
+      takes.push([itemId, qtys.slice(round * NESTED_LINES, (round + 1) * NESTED_LINES)]);
+      if (qtys.length <= (round + 1) * NESTED_LINES) quantities.delete(itemId);
+    }
+    for (const chunk of chunks(takes, ROWS_PER_STATEMENT)) {
+      const cases = chunk.map(
+        ([itemId, qtys]) =>
+          sql`when ${itemId} then ${qtys.reduce((stock, qty) => sql`max(0, ${stock} - ${qty})`, sql`coalesce(${items.stock}, 0)`)}`,
+      );
+      statements.push(
+        db
+          .update(items)
+          .set({ stock: sql`case ${items.id} ${sql.join(cases, sql` `)} end` })
+          .where(
+            and(
+              eq(items.userId, userId),
+              inArray(
+                items.id,
+                chunk.map(([itemId]) => itemId),
+              ),
+            ),
+          ),
+      );
+    }
+  }
+  return statements;
 }
 
 const newId = (table: "bills" | "customers") => sql`(select seq from sqlite_sequence where name = ${table})`;
@@ -187,22 +204,23 @@ export async function recordSale(userId: number, sale: Sale): Promise<Bill> {
 
   const billId = newId("bills");
   statements.push(
-    db.insert(billItems).values(
-      sale.lines.map((line) => ({
-        billId,
-        itemId: line.itemId,
-        itemName: line.name,
-        unit: line.unit,
-        qty: line.qty,
-        mrp: line.mrp,
-        discount: line.discount,
-        gst: line.gst,
-        amount: line.amount,
-      })),
+    ...chunks(sale.lines, ROWS_PER_STATEMENT).map((lines) =>
+      db.insert(billItems).values(
+        lines.map((line) => ({
+          billId,
+          itemId: line.itemId,
+          itemName: line.name,
+          unit: line.unit,
+          qty: line.qty,
+          mrp: line.mrp,
+          discount: line.discount,
+          gst: line.gst,
+          amount: line.amount,
+        })),
+      ),
     ),
+    ...lowerStock(userId, sale.lines),
   );
-  const stockChange = lowerStock(userId, sale.lines);
-  if (stockChange) statements.push(stockChange);
 
   const due = total - sale.paid;
   if (customer !== null && isOwed(due)) {

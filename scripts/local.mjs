@@ -23,6 +23,13 @@ function run(command, args, env) {
 
 ensureSessionSecret();
 config({ path: ENV_FILE, quiet: true });
+// The stand-in refuses production; carrying on without it would let whatever listens on its port decide who signs in.
+if (process.env.APP_ENV === "production" && !process.env.GOOGLE_CLIENT_ID) {
+  console.error(
+    "APP_ENV=production needs a Google client: set GOOGLE_CLIENT_ID and GOOGLE_CLIENT_SECRET (the local sign-in stand-in is for development only).",
+  );
+  process.exit(1);
+}
 
 const port = process.env.PORT || "3000";
 const env = { ...process.env, SITE_URL: process.env.SITE_URL || `http://localhost:${port}` };

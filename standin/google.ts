@@ -5,20 +5,34 @@ import type { IncomingMessage, ServerResponse } from "node:http";
  * Google's three sign-in endpoints as the shop calls them: the consent page, where the visitor picks
  * or types an account and allows or cancels; the token endpoint, which checks the client, the code,
  * its return address and the PKCE verifier; and the user-info endpoint, which checks the access token.
- * An empty e-mail or name on the consent page gives a profile without that field.
+ * The consent form starts filled with a ready local account; it refuses an empty e-mail, and an empty
+ * name gives a profile without one. Tests may post fields the form does not show: `without` ("email")
+ * leaves the e-mail out of the profile, `unverified` ("1") marks the address as not checked by Google,
+ * and `stall` ("token" or "userinfo") makes that endpoint hold its answer until the caller gives up.
  */
 
 export type Handler = (request: IncomingMessage, response: ServerResponse, url: URL) => Promise<void> | void;
 
 type Client = { clientId?: string; clientSecret?: string };
 
-type Profile = { id: string; email?: string; name?: string; picture: string };
+type Profile = { id: string; email?: string; verified_email: boolean; name?: string; picture: string };
+
+type Stall = "token" | "userinfo" | null;
 
 type ConsentRequest = { redirectUri: string; state: string | null; codeChallenge: string; expiresAt: number };
 
-type Grant = { redirectUri: string; codeChallenge: string; profile: Profile; expiresAt: number };
+type Grant = {
+  redirectUri: string;
+  codeChallenge: string;
+  profile: Profile;
+  stall: Stall;
+  expiresAt: number;
+};
 
 type Account = { id: string; email: string; name: string };
+
+/** The account that the consent form starts with, so that a first press signs in. */
+const LOCAL_ACCOUNT = { email: "dukandar@example.com", name: "दुकानदार" };
 
 const CONSENT_SECONDS = 600;
 const CODE_SECONDS = 300;
@@ -81,24 +95,37 @@ function dropExpired<T extends { expiresAt: number }>(entries: Map<string, T>) {
   for (const [key, entry] of entries) if (entry.expiresAt <= now) entries.delete(key);
 }
 
+/** A live entry of the map, left in it. */
+function findLive<T extends { expiresAt: number }>(
+  entries: Map<string, T>,
+  key: string | null,
+): T | undefined {
+  const entry = key ? entries.get(key) : undefined;
+  return entry && entry.expiresAt > Date.now() ? entry : undefined;
+}
+
 /** Takes a live entry out of the map: each consent request, code and token counts once at most. */
 function takeLive<T extends { expiresAt: number }>(
   entries: Map<string, T>,
   key: string | null,
 ): T | undefined {
-  if (!key) return undefined;
-  const entry = entries.get(key);
-  entries.delete(key);
-  return entry && entry.expiresAt > Date.now() ? entry : undefined;
+  const entry = findLive(entries, key);
+  if (key) entries.delete(key);
+  return entry;
+}
+
+/** Holds an answer until the caller closes the connection. */
+function stallUntilClosed(response: ServerResponse): Promise<void> {
+  return new Promise((resolve) => response.once("close", resolve));
 }
 
 export function googleRoutes({ clientId, clientSecret }: Client): Record<string, Handler> {
   const consentRequests = new Map<string, ConsentRequest>();
   const grants = new Map<string, Grant>();
-  const accessTokens = new Map<string, { profile: Profile; expiresAt: number }>();
+  const accessTokens = new Map<string, { profile: Profile; stall: Stall; expiresAt: number }>();
   const accounts = new Map<string, Account>();
 
-  function consentPage(response: ServerResponse, requestId: string) {
+  function consentPage(response: ServerResponse, requestId: string, problem = "") {
     const earlier = [...accounts.values()]
       .map(
         (account) => `<form method="post"><input type="hidden" name="request" value="${requestId}">
@@ -110,12 +137,12 @@ export function googleRoutes({ clientId, clientSecret }: Client): Record<string,
       .join("");
     sendPage(
       response,
-      200,
+      problem ? 400 : 200,
       `<h1>Choose an account</h1><p>This is a local stand-in for Google's sign-in, for development and tests.</p>
-${earlier}
+${problem ? `<p role="alert">${escapeHtml(problem)}</p>` : ""}${earlier}
 <form method="post"><input type="hidden" name="request" value="${requestId}">
-<label for="email">E-mail</label><input id="email" name="email" inputmode="email" autocomplete="off">
-<label for="name">Name</label><input id="name" name="name" autocomplete="off">
+<label for="email">E-mail</label><input id="email" name="email" inputmode="email" autocomplete="off" required value="${escapeHtml(LOCAL_ACCOUNT.email)}">
+<label for="name">Name</label><input id="name" name="name" autocomplete="off" value="${escapeHtml(LOCAL_ACCOUNT.name)}">
 <label for="account">Google account id (optional; kept per address)</label><input id="account" name="account" autocomplete="off">
 <button name="decision" value="allow">Allow</button><button name="decision" value="deny">Cancel</button></form>`,
     );
@@ -149,8 +176,9 @@ ${earlier}
 
   async function answerConsent(request: IncomingMessage, response: ServerResponse) {
     const form = await readForm(request);
-    const consent = takeLive(consentRequests, form.get("request"));
-    if (!consent) {
+    const requestId = form.get("request");
+    const consent = findLive(consentRequests, requestId);
+    if (!consent || !requestId) {
       sendPage(
         response,
         400,
@@ -158,26 +186,36 @@ ${earlier}
       );
       return;
     }
+    const allow = form.get("decision") === "allow";
+    const email = form.get("email")?.trim() ?? "";
+    const withoutEmail = form.get("without") === "email";
+    if (allow && !email && !withoutEmail) {
+      consentPage(response, requestId, "Enter an e-mail address.");
+      return;
+    }
+    consentRequests.delete(requestId);
     const target = new URL(consent.redirectUri);
-    if (form.get("decision") !== "allow") {
+    if (!allow) {
       target.searchParams.set("error", "access_denied");
     } else {
-      const email = form.get("email")?.trim() ?? "";
       const name = form.get("name")?.trim() ?? "";
       const id = form.get("account")?.trim() || accountIdFor(email);
-      if (email) accounts.set(id, { id, email, name });
+      if (email && !withoutEmail) accounts.set(id, { id, email, name });
       const profile: Profile = {
         id,
-        ...(email ? { email } : {}),
+        ...(email && !withoutEmail ? { email } : {}),
+        verified_email: form.get("unverified") !== "1",
         ...(name ? { name } : {}),
         picture: `http://${request.headers.host}/avatar?id=${encodeURIComponent(id)}`,
       };
+      const stall = form.get("stall");
       dropExpired(grants);
       const code = randomToken();
       grants.set(code, {
         redirectUri: consent.redirectUri,
         codeChallenge: consent.codeChallenge,
         profile,
+        stall: stall === "token" || stall === "userinfo" ? stall : null,
         expiresAt: Date.now() + CODE_SECONDS * 1000,
       });
       target.searchParams.set("code", code);
@@ -215,6 +253,7 @@ ${earlier}
       return refuse("unsupported_grant_type", "Bad grant_type");
     const grant = takeLive(grants, form.get("code"));
     if (!grant) return refuse("invalid_grant", "Malformed auth code, or it was used or has expired.");
+    if (grant.stall === "token") return stallUntilClosed(response);
     if (form.get("redirect_uri") !== grant.redirectUri)
       return refuse("redirect_uri_mismatch", "Bad redirect_uri");
     const verifier = form.get("code_verifier") ?? "";
@@ -225,6 +264,7 @@ ${earlier}
     const accessToken = randomToken();
     accessTokens.set(accessToken, {
       profile: grant.profile,
+      stall: grant.stall,
       expiresAt: Date.now() + ACCESS_TOKEN_SECONDS * 1000,
     });
     sendJson(response, 200, {
@@ -236,7 +276,7 @@ ${earlier}
     });
   }
 
-  function userInfo(request: IncomingMessage, response: ServerResponse) {
+  async function userInfo(request: IncomingMessage, response: ServerResponse) {
     const header = request.headers.authorization ?? "";
     const entry = header.startsWith("Bearer ") ? accessTokens.get(header.slice("Bearer ".length)) : undefined;
     if (!entry || entry.expiresAt <= Date.now()) {
@@ -249,6 +289,7 @@ ${earlier}
       });
       return;
     }
+    if (entry.stall === "userinfo") return stallUntilClosed(response);
     sendJson(response, 200, entry.profile);
   }
 

@@ -26,7 +26,9 @@ export async function startStandIn({
   clientSecret,
 }: StandInOptions = {}): Promise<StandIn> {
   if (process.env.APP_ENV === "production") {
-    throw new Error("The stand-in services are for development and tests; they refuse to run with APP_ENV=production.");
+    throw new Error(
+      "The stand-in services are for development and tests; they refuse to run with APP_ENV=production.",
+    );
   }
   const routes: Record<string, Handler> = {
     "/v1/create-qr-code/": qrCodeImage,
@@ -49,6 +51,11 @@ export async function startStandIn({
   const { port: boundPort } = server.address() as AddressInfo;
   return {
     origin: `http://${host}:${boundPort}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        // A held answer would keep its connection, and so the server, open.
+        server.closeAllConnections();
+      }),
   };
 }

@@ -1,4 +1,5 @@
 import Link from "next/link";
+import { BillAmount } from "@/components/BillAmount";
 import { BottomNav } from "@/components/BottomNav";
 import { LogoutButton } from "@/components/LogoutButton";
 import { requireAccess } from "@/lib/access";
@@ -118,7 +119,6 @@ export default async function Dashboard() {
           ) : (
             <ul className="divide-y divide-gray-100 rounded-xl bg-white shadow-sm">
               {todayBills.map((bill) => {
-                const owed = bill.total - (bill.paid ?? 0);
                 return (
                   <li key={bill.id}>
                     <Link
@@ -130,12 +130,7 @@ export default async function Dashboard() {
                         <p className="truncate font-medium">{bill.customerName}</p>
                         <p className="text-xs text-gray-500">{`${bill.billNo} · ${paymentModeLabel(bill.paymentMode)}`}</p>
                       </div>
-                      <div className="text-right">
-                        <p className="font-bold">{formatRupees(bill.total)}</p>
-                        {isOwed(owed) && (
-                          <p className="text-xs text-red-600">{`उधार: ${formatRupees(owed)}`}</p>
-                        )}
-                      </div>
+                      <BillAmount total={bill.total} paid={bill.paid} />
                     </Link>
                   </li>
                 );

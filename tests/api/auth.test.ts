@@ -214,7 +214,7 @@ describe("the return from Google", () => {
   });
 
   it.each([
-    { case: "without an e-mail", consent: { name: "बिना ईमेल" } },
+    { case: "without an e-mail", consent: { name: "बिना ईमेल", without: "email" as const } },
     { case: "of a new account without a name", consent: { email: newEmail() } },
   ])("answers 500 without a session cookie for a profile $case", async ({ consent }) => {
     const account = `acct-${randomUUID()}`;
@@ -222,6 +222,81 @@ describe("the return from Google", () => {
     expect(response.status).toBe(500);
     expect(response.headers.getSetCookie()).toEqual([]);
     expect(await db.select().from(googleUsers).where(eq(googleUsers.googleId, account))).toEqual([]);
+  });
+});
+
+describe("sign-in that must not or cannot finish", () => {
+  it("refuses an address that Google has not checked, with a page and no session or user", async () => {
+    const email = newEmail();
+    const { response } = await signIn({ email, name: "नकली", unverified: true });
+    expect(response.status).toBe(403);
+    expect(response.headers.get("content-type")).toBe("text/html; charset=utf-8");
+    const page = await response.text();
+    expect(page).toContain("verified");
+    expect(page).toContain('href="/login"');
+    expect(response.headers.getSetCookie()).toEqual([]);
+    expect(await usersWithEmail(email)).toEqual([]);
+  });
+
+  it("signs a new Google account id whose e-mail is recorded under another id into that e-mail's shop", async () => {
+    const email = newEmail();
+    const first = await signIn({ email, name: "पुराना", account: `acct-${randomUUID()}` });
+    const second = await signIn({ email, name: "नया", account: `acct-${randomUUID()}` });
+    expect(second.response.status).toBe(302);
+    expect(second.response.headers.get("location")).toBe(`${baseUrl}/dashboard`);
+    const [user] = await usersWithEmail(email);
+    expect((await sessionOf(second.jar)).user).toMatchObject({ userId: user.id, email, name: "नया" });
+    expect((await sessionOf(first.jar)).user).toMatchObject({ userId: user.id });
+    expect(await db.select().from(googleUsers).where(eq(googleUsers.email, email))).toHaveLength(1);
+  });
+
+  it.concurrent.each(["token", "userinfo"] as const)(
+    "gives up on Google's %s endpoint after about 10 s, with an error page and no session",
+    async (stall) => {
+      const email = newEmail();
+      const started = Date.now();
+      const { response } = await signIn({ email, name: "धीमा", stall });
+      const waited = Date.now() - started;
+      expect(response.status).toBe(500);
+      expect(await response.text()).toContain('href="/login"');
+      expect(response.headers.getSetCookie()).toEqual([]);
+      expect(waited).toBeGreaterThanOrEqual(9_000);
+      expect(await usersWithEmail(email)).toEqual([]);
+    },
+    25_000,
+  );
+
+  it("lets a newcomer sign in with the stand-in's form as it comes, and refuses it with the e-mail emptied", async () => {
+    const jar = new CookieJar();
+    const consentPage = await startSignIn(jar);
+    const html = await (await fetch(consentPage)).text();
+    const form = html.slice(html.lastIndexOf("<form"));
+    const field = (name: string) => new RegExp(`name="${name}"[^>]*value="([^"]*)"`).exec(form)?.[1] ?? "";
+    const filled = {
+      request: field("request"),
+      email: field("email"),
+      name: field("name"),
+      decision: "allow",
+    };
+    expect(filled.email).toMatch(/@/);
+    expect(filled.name).not.toBe("");
+
+    const post = (body: Record<string, string>) =>
+      fetch(consentPage.origin + consentPage.pathname, {
+        method: "POST",
+        redirect: "manual",
+        body: new URLSearchParams(body),
+      });
+    const emptied = await post({ ...filled, email: "" });
+    expect(emptied.status).toBe(400);
+    expect(await emptied.text()).toContain('name="request"');
+
+    const answer = await post(filled);
+    expect(answer.status).toBe(302);
+    const response = await jar.fetch(answer.headers.get("location")!);
+    expect(response.status).toBe(302);
+    expect(response.headers.get("location")).toBe(`${baseUrl}/dashboard`);
+    expect((await sessionOf(jar)).user).toMatchObject({ email: filled.email, name: filled.name });
   });
 });
 

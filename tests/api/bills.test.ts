@@ -715,3 +715,43 @@ describe("bills of two owners", () => {
     expect(counted[0].n).toBe(1);
   });
 });
+
+describe("POST /api/bills: large sales", () => {
+  /** The stock that the lines leave, each taking its quantity off in turn and never going below 0. */
+  const lineByLine = (stock: number, qtys: number[]) =>
+    qtys.reduce((left, qty) => Math.max(0, left - qty), stock);
+
+  it("lowers one item line by line over 40 lines, returns included, each clamped at 0 in turn", async () => {
+    const owner = await createOwner();
+    const item = await addItem(owner, 5);
+    // Twenty lines that empty the shelf, then returns and small sales in turn.
+    const qtys = Array.from({ length: 40 }, (_, index) => (index < 20 ? 4 : index % 2 ? -1 : 0.25));
+    const bill = await sell(owner, { items: qtys.map((qty) => line({ itemId: item.id, qty })) });
+    expect(await linesOf(bill.id)).toHaveLength(40);
+    const expected = lineByLine(5, qtys);
+    // Taking the lines' sum at once would leave a different stock: the clamping between lines counts.
+    expect(Math.max(0, 5 - qtys.reduce((sum, qty) => sum + qty, 0))).not.toBe(expected);
+    expect(await stockOf(item.id)).toBe(expected);
+  });
+
+  it("books a sale of 4,000 lines over three items, every line stored and every stock lowered", async () => {
+    const owner = await createOwner();
+    const shopItems = [
+      await addItem(owner, 5000, "Sugar"),
+      await addItem(owner, 100, "Rice"),
+      await addItem(owner, 7),
+    ];
+    const lines = Array.from({ length: 4000 }, (_, index) =>
+      line({ itemId: shopItems[index % 3].id, qty: 1, amount: 1 + (index % 7) }),
+    );
+    const bill = await sell(owner, { items: lines });
+    expect(bill.subtotal).toBe(lines.reduce((sum, posted) => sum + posted.amount, 0));
+    expect(await linesOf(bill.id)).toHaveLength(4000);
+    const counts = shopItems.map((_, which) => lines.filter((_, index) => index % 3 === which).length);
+    expect(await Promise.all(shopItems.map((item) => stockOf(item.id)))).toEqual([
+      5000 - counts[0],
+      Math.max(0, 100 - counts[1]),
+      0,
+    ]);
+  });
+});

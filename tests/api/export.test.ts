@@ -160,7 +160,8 @@ describe("GET /api/export", () => {
     const { records } = await download(owner, "?type=customers");
     expect(records).toEqual([
       HEADERS.customers,
-      [String(first.id), 'मोहन "लाल"', "+91 98765, 43210", "गली 2\nजयपुर", "1250.75", first.createdAt],
+      // With a comma it is no plain phone, and a sign first could start a formula: it opens as text.
+      [String(first.id), 'मोहन "लाल"', "'+91 98765, 43210", "गली 2\nजयपुर", "1250.75", first.createdAt],
       [String(second.id), "सीता", "", "", "0", second.createdAt],
     ]);
     expect(first.createdAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);

@@ -1,9 +1,10 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { formatRupees } from "@/lib/format";
-import { bills, customers, items, udharLedger } from "@/lib/schema";
+import { bills, customers, udharLedger } from "@/lib/schema";
 import { createOwner, testDatabase, type Owner } from "../helpers/app";
 import { launchBrowser, ownerContext } from "../helpers/browser";
+import { seedItems } from "../helpers/seed";
 
 let browser: Browser;
 
@@ -43,19 +44,6 @@ async function seedBills(owner: Owner, seeds: BillSeed[]) {
       })),
     )
     .returning();
-}
-
-async function seedItems(owner: Owner, seeds: Partial<typeof items.$inferInsert>[]) {
-  const { db } = testDatabase();
-  await db.insert(items).values(
-    seeds.map((seed, index) => ({
-      userId: owner.userId,
-      name: `Item ${index + 1}`,
-      category: "अन्य",
-      mrp: 10,
-      ...seed,
-    })),
-  );
 }
 
 async function seedCustomers(owner: Owner, balances: (number | null)[]) {

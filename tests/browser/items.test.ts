@@ -5,6 +5,7 @@ import { ANSWER_TIMEOUT_MS, NO_ANSWER, SERVER_FAILED, SIGNED_OUT } from "@/lib/r
 import { bills, items, shopSettings } from "@/lib/schema";
 import { apiJson, baseUrl, createOwner, testDatabase, type Owner } from "../helpers/app";
 import { launchBrowser, ownerContext } from "../helpers/browser";
+import { seedItems } from "../helpers/seed";
 
 let browser: Browser;
 
@@ -33,14 +34,6 @@ function recordItemRequests(page: Page) {
     sent.push({ method: request.method(), path: url.pathname, body: data ? JSON.parse(data) : undefined });
   });
   return sent;
-}
-
-async function seedItems(owner: Owner, seeds: Partial<typeof items.$inferInsert>[]) {
-  const { db } = testDatabase();
-  return db
-    .insert(items)
-    .values(seeds.map((seed) => ({ userId: owner.userId, name: "Item", category: "अन्य", mrp: 10, ...seed })))
-    .returning();
 }
 
 async function storedItem(id: number) {

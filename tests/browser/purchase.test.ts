@@ -5,6 +5,7 @@ import { ANSWER_TIMEOUT_MS } from "@/lib/requests";
 import { items, purchaseItems, purchases } from "@/lib/schema";
 import { apiJson, createOwner, testDatabase, type Owner } from "../helpers/app";
 import { launchBrowser, ownerContext } from "../helpers/browser";
+import { seedItems } from "../helpers/seed";
 
 let browser: Browser;
 
@@ -15,14 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function seedItems(owner: Owner, seeds: Partial<typeof items.$inferInsert>[]) {
-  const { db } = testDatabase();
-  return db
-    .insert(items)
-    .values(seeds.map((seed) => ({ userId: owner.userId, name: "Item", category: "अन्य", mrp: 10, ...seed })))
-    .returning();
-}
 
 async function openPurchase(owner: Owner, { fakeClock = false } = {}): Promise<Page> {
   const context = await ownerContext(browser, owner);

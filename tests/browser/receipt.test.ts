@@ -357,11 +357,14 @@ describe("addresses that name no bill of the owner", () => {
     expect(new URL(page.url()).pathname).toBe("/dashboard");
   });
 
-  it("reads the leading digits of the address", async () => {
+  it.each([
+    ["-receipt", ""],
+    ["", "+"],
+  ])("reads the leading digits of the address (%s after, %s before)", async (after, before) => {
     const owner = await createOwner();
     const billId = await seedBill(owner);
-    const page = await openReceipt(owner, `${billId}-receipt`);
-    expect(new URL(page.url()).pathname).toBe(`/bills/${billId}-receipt`);
+    const page = await openReceipt(owner, `${before}${billId}${after}`);
+    expect(new URL(page.url()).pathname).toMatch(/^\/bills\/(\+|%2B)?\d+(-receipt)?$/);
     expect(await card(page).innerText()).toContain(BILL_NO);
   });
 

@@ -30,7 +30,16 @@ export class CookieJar {
   }
 }
 
-export type Consent = { email?: string; name?: string; account?: string; decision?: "allow" | "deny" };
+export type Consent = {
+  email?: string;
+  name?: string;
+  account?: string;
+  decision?: "allow" | "deny";
+  /** The stand-in's knobs for tests: a profile without e-mail, an address Google has not checked, a call that hangs. */
+  without?: "email";
+  unverified?: boolean;
+  stall?: "token" | "userinfo";
+};
 
 /** Starts a sign-in at the app: the jar gets the sign-in cookies, and the answer leads to the consent page. */
 export async function startSignIn(jar: CookieJar): Promise<URL> {
@@ -42,7 +51,7 @@ export async function startSignIn(jar: CookieJar): Promise<URL> {
 /** Answers the stand-in's consent page as a visitor would; gives the address it sends the browser back to. */
 export async function answerConsent(
   consentPage: URL,
-  { email = "", name = "", account = "", decision = "allow" }: Consent,
+  { email = "", name = "", account = "", decision = "allow", without, unverified, stall }: Consent,
 ): Promise<URL> {
   const page = await fetch(consentPage);
   const html = await page.text();
@@ -52,7 +61,16 @@ export async function answerConsent(
   const answer = await fetch(consentPage.origin + consentPage.pathname, {
     method: "POST",
     redirect: "manual",
-    body: new URLSearchParams({ request: requestIds[0], email, name, account, decision }),
+    body: new URLSearchParams({
+      request: requestIds[0],
+      email,
+      name,
+      account,
+      decision,
+      ...(without ? { without } : {}),
+      ...(unverified ? { unverified: "1" } : {}),
+      ...(stall ? { stall } : {}),
+    }),
   });
   if (answer.status !== 302) throw new Error(`the consent page answered ${answer.status}`);
   return new URL(answer.headers.get("location")!);

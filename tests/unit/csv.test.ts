@@ -17,6 +17,22 @@ describe("toCSV", () => {
     ["cr\rhere", '"cr\rhere"'],
     ["चीनी, 1 kg", '"चीनी, 1 kg"'],
     [" padded ", " padded "],
+    ['=HYPERLINK("http://x.example","दाम")', `"'=HYPERLINK(""http://x.example"",""दाम"")"`],
+    ["=IMPORTXML(A1)", "'=IMPORTXML(A1)"],
+    ["@SUM(A1)", "'@SUM(A1)"],
+    ["\tटैब", "'\tटैब"],
+    ["\rपहले", `"'\rपहले"`],
+    ["+cmd|' /C calc'!A0", "'+cmd|' /C calc'!A0"],
+    ["-2+3+cmd|' /C calc'!A0", "'-2+3+cmd|' /C calc'!A0"],
+    ["+SUM(1)", "'+SUM(1)"],
+    ["-", "-"],
+    ["-12.5", "-12.5"],
+    ["+1e3", "+1e3"],
+    ["+91 98765 43210", "+91 98765 43210"],
+    ["-98765-43210", "-98765-43210"],
+    ["98765-43210", "98765-43210"],
+    ["a=b", "a=b"],
+    ["राम @ दुकान", "राम @ दुकान"],
   ])("writes %j as %j", (value, text) => {
     expect(toCSV(["h"], [[value]])).toBe(`h\r\n${text}\r\n`);
   });

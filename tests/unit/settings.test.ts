@@ -38,4 +38,18 @@ describe("origin settings", () => {
     vi.stubEnv("WEB_FONT_ORIGIN", "http://fonts.local/css2");
     expect(() => originSetting("WEB_FONT_ORIGIN", "https://fonts.googleapis.com")).toThrow(/WEB_FONT_ORIGIN/);
   });
+
+  it("refuses an origin that is not https where only https will do", () => {
+    vi.stubEnv("GOOGLE_OAUTH_ORIGIN", "http://localhost:3001");
+    expect(originSetting("GOOGLE_OAUTH_ORIGIN", "https://oauth2.googleapis.com")).toBe(
+      "http://localhost:3001",
+    );
+    expect(() =>
+      originSetting("GOOGLE_OAUTH_ORIGIN", "https://oauth2.googleapis.com", { httpsOnly: true }),
+    ).toThrow(/GOOGLE_OAUTH_ORIGIN must be an https origin/);
+    vi.stubEnv("GOOGLE_OAUTH_ORIGIN", "https://oauth.example.test");
+    expect(originSetting("GOOGLE_OAUTH_ORIGIN", "https://oauth2.googleapis.com", { httpsOnly: true })).toBe(
+      "https://oauth.example.test",
+    );
+  });
 });

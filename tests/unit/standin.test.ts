@@ -80,6 +80,7 @@ describe("the Google stand-in", () => {
     expect(await profile.json()).toEqual({
       id: expect.stringMatching(/^\d{21}$/),
       email: "asha@example.test",
+      verified_email: true,
       name: "आशा",
       picture: expect.stringContaining(`${standIn.origin}/avatar?id=`),
     });

@@ -1,6 +1,6 @@
 import { and, asc, eq, sql } from "drizzle-orm";
 import { NextResponse } from "next/server";
-import { BAD_JSON, jsonError, readJsonObject, unauthorized } from "@/lib/api";
+import { jsonError, readJsonBody, unauthorized } from "@/lib/api";
 import { db } from "@/lib/db";
 import { parseSale, recordSale } from "@/lib/sale";
 import { bills } from "@/lib/schema";
@@ -22,8 +22,8 @@ export async function GET(request: Request) {
 export async function POST(request: Request) {
   const session = await getSession();
   if (!session) return unauthorized();
-  const body = await readJsonObject(request);
-  if (!body) return jsonError(400, BAD_JSON);
+  const body = await readJsonBody(request);
+  if (body instanceof Response) return body;
   const sale = parseSale(body);
   if ("error" in sale) return jsonError(400, sale.error);
   return NextResponse.json({ bill: await recordSale(session.userId, sale.value) });

@@ -1,9 +1,16 @@
 import { eq } from "drizzle-orm";
 import { NextResponse } from "next/server";
-import { BAD_JSON, isGiven, jsonError, readJsonObject, unauthorized } from "@/lib/api";
+import { isGiven, jsonError, readFields, readJsonBody, unauthorized } from "@/lib/api";
 import { db } from "@/lib/db";
+import { fields, givenOr, text } from "@/lib/input";
 import { customers } from "@/lib/schema";
 import { getSession } from "@/lib/session";
+
+const newCustomer = fields({
+  name: text,
+  phone: givenOr(text, null),
+  address: givenOr(text, null),
+});
 
 export async function GET() {
   const session = await getSession();
@@ -19,18 +26,15 @@ export async function GET() {
 export async function POST(request: Request) {
   const session = await getSession();
   if (!session) return unauthorized();
-  const body = await readJsonObject(request);
-  if (!body) return jsonError(400, BAD_JSON);
+  const body = await readJsonBody(request);
+  if (body instanceof Response) return body;
   if (!isGiven(body.name)) return jsonError(400, "नाम ज़रूरी है");
+  const posted = readFields(newCustomer, body);
+  if (posted instanceof Response) return posted;
 
   const [customer] = await db
     .insert(customers)
-    .values({
-      userId: session.userId,
-      name: body.name as string,
-      phone: isGiven(body.phone) ? (body.phone as string) : null,
-      address: isGiven(body.address) ? (body.address as string) : null,
-    })
+    .values({ userId: session.userId, name: posted.name, phone: posted.phone, address: posted.address })
     .returning();
   return NextResponse.json({ customer });
 }

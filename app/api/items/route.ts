@@ -1,7 +1,7 @@
 import { asc, eq } from "drizzle-orm";
 import { NextResponse } from "next/server";
-import { BAD_JSON, jsonError, readJsonObject, unauthorized } from "@/lib/api";
-import { filterItems, NEW_ITEM_REQUIRED, newItemValues } from "@/lib/items";
+import { jsonError, readFields, readJsonBody, unauthorized } from "@/lib/api";
+import { filterItems, NEW_ITEM_REQUIRED, newItemFields, newItemValues } from "@/lib/items";
 import { db } from "@/lib/db";
 import { items } from "@/lib/schema";
 import { getSession } from "@/lib/session";
@@ -17,10 +17,12 @@ export async function GET(request: Request) {
 export async function POST(request: Request) {
   const session = await getSession();
   if (!session) return unauthorized();
-  const body = await readJsonObject(request);
-  if (!body) return jsonError(400, BAD_JSON);
+  const body = await readJsonBody(request);
+  if (body instanceof Response) return body;
   const values = newItemValues(session.userId, body);
   if (!values) return jsonError(400, NEW_ITEM_REQUIRED);
+  const posted = readFields(newItemFields, body);
+  if (posted instanceof Response) return posted;
   const [item] = await db.insert(items).values(values).returning();
   return NextResponse.json({ item });
 }

@@ -1,35 +1,29 @@
 import { and, eq, sql } from "drizzle-orm";
 import { NextResponse } from "next/server";
-import { BAD_JSON, isGiven, jsonError, readJsonObject, unauthorized } from "@/lib/api";
+import { isGiven, jsonError, readJsonBody, unauthorized } from "@/lib/api";
 import { db } from "@/lib/db";
+import { amount, fields, givenOr, id, Invalid, invalidFieldError, listOf, text } from "@/lib/input";
 import { items, purchaseItems, purchases } from "@/lib/schema";
 import { getSession } from "@/lib/session";
 
 const BAD_LINE = "हर सामान का नाम, मात्रा, खरीद भाव और रकम ज़रूरी है";
 
-type PurchaseLine = Omit<typeof purchaseItems.$inferInsert, "id" | "purchaseId">;
+const purchaseLine = fields({
+  itemId: givenOr(id, null),
+  name: text,
+  qty: amount,
+  purchasePrice: amount,
+  mrp: givenOr(amount, 0),
+  expiry: givenOr(text, null),
+  amount,
+});
 
-function isNumber(value: unknown): value is number {
-  return typeof value === "number" && Number.isFinite(value);
-}
-
-/** The line as it will be stored, or null when it lacks a name, quantity, price or amount. */
-function readLine(line: unknown): PurchaseLine | null {
-  if (line === null || typeof line !== "object" || Array.isArray(line)) return null;
-  const { itemId, name, qty, purchasePrice, mrp, expiry, amount } = line as Record<string, unknown>;
-  if (typeof name !== "string" || !isNumber(qty) || !isNumber(purchasePrice) || !isNumber(amount))
-    return null;
-  if (isGiven(mrp) && !isNumber(mrp)) return null;
-  return {
-    itemId: isGiven(itemId) ? (itemId as number) : null,
-    itemName: name,
-    qty,
-    purchasePrice,
-    mrp: isGiven(mrp) ? (mrp as number) : 0,
-    expiry: isGiven(expiry) ? (expiry as string) : null,
-    amount,
-  };
-}
+const purchaseRequest = fields({
+  supplierName: givenOr(text, null),
+  invoiceNo: givenOr(text, null),
+  paid: givenOr(amount, 0),
+  items: listOf(purchaseLine),
+});
 
 export async function GET() {
   const session = await getSession();
@@ -45,31 +39,23 @@ export async function GET() {
 export async function POST(request: Request) {
   const session = await getSession();
   if (!session) return unauthorized();
-  const body = await readJsonObject(request);
-  if (!body) return jsonError(400, BAD_JSON);
+  const body = await readJsonBody(request);
+  if (body instanceof Response) return body;
   if (!isGiven(body.items) || (Array.isArray(body.items) && body.items.length === 0)) {
     return jsonError(400, "कोई सामान नहीं");
   }
-  if (!Array.isArray(body.items)) return jsonError(400, BAD_JSON);
-  const lines = body.items.map(readLine);
-  if (lines.some((line) => line === null)) return jsonError(400, BAD_LINE);
-  const validLines = lines as PurchaseLine[];
+  const posted = purchaseRequest(body);
+  if (posted instanceof Invalid) {
+    return jsonError(400, posted.field.startsWith("items.") ? BAD_LINE : invalidFieldError(posted));
+  }
+  const { supplierName, invoiceNo, paid, items: lines } = posted;
 
-  const total = validLines.reduce((sum, line) => sum + line.amount, 0);
+  const total = lines.reduce((sum, line) => sum + line.amount, 0);
   const newPurchaseId = sql`(select seq from sqlite_sequence where name = 'purchases')`;
   const [[purchase]] = await db.batch([
-    db
-      .insert(purchases)
-      .values({
-        userId: session.userId,
-        supplierName: isGiven(body.supplierName) ? (body.supplierName as string) : null,
-        invoiceNo: isGiven(body.invoiceNo) ? (body.invoiceNo as string) : null,
-        total,
-        paid: isGiven(body.paid) ? (body.paid as number) : 0,
-      })
-      .returning(),
-    ...validLines.flatMap((line) => [
-      db.insert(purchaseItems).values({ ...line, purchaseId: newPurchaseId }),
+    db.insert(purchases).values({ userId: session.userId, supplierName, invoiceNo, total, paid }).returning(),
+    ...lines.flatMap(({ name, ...line }) => [
+      db.insert(purchaseItems).values({ ...line, itemName: name, purchaseId: newPurchaseId }),
       ...(line.itemId == null
         ? []
         : [

@@ -1,11 +1,20 @@
 import { eq } from "drizzle-orm";
 import { NextResponse } from "next/server";
-import { BAD_JSON, jsonError, readJsonObject, unauthorized } from "@/lib/api";
+import { readFields, readJsonBody, unauthorized } from "@/lib/api";
 import { db } from "@/lib/db";
+import { orNull, someFields, text } from "@/lib/input";
 import { shopSettings } from "@/lib/schema";
 import { getSession } from "@/lib/session";
 
-const FIELDS = ["shopName", "ownerName", "phone", "address", "gstin", "upiId", "thankYouMsg"] as const;
+const settingsFields = someFields({
+  shopName: orNull(text),
+  ownerName: orNull(text),
+  phone: orNull(text),
+  address: orNull(text),
+  gstin: orNull(text),
+  upiId: orNull(text),
+  thankYouMsg: orNull(text),
+});
 
 export async function GET() {
   const session = await getSession();
@@ -17,12 +26,11 @@ export async function GET() {
 export async function POST(request: Request) {
   const session = await getSession();
   if (!session) return unauthorized();
-  const body = await readJsonObject(request);
-  if (!body) return jsonError(400, BAD_JSON);
+  const body = await readJsonBody(request);
+  if (body instanceof Response) return body;
+  const posted = readFields(settingsFields, body);
+  if (posted instanceof Response) return posted;
 
-  const posted: Partial<typeof shopSettings.$inferInsert> = Object.fromEntries(
-    FIELDS.filter((key) => body[key] !== undefined).map((key) => [key, body[key]]),
-  );
   // One upsert, so two first saves at once cannot both insert: the first row keeps the
   // column defaults for what was not posted, and every later save stamps the time anew.
   await db

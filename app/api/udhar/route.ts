@@ -1,22 +1,26 @@
 import { and, eq, sql } from "drizzle-orm";
 import { NextResponse } from "next/server";
-import { BAD_JSON, isGiven, jsonError, readJsonObject, unauthorized } from "@/lib/api";
+import { isGiven, jsonError, readFields, readJsonBody, unauthorized } from "@/lib/api";
 import { db } from "@/lib/db";
+import { amount, fields, givenOr, id, Invalid, text } from "@/lib/input";
 import { customers, udharLedger } from "@/lib/schema";
 import { getSession } from "@/lib/session";
+
+const payment = fields({ customerId: id, note: givenOr(text, "भुगतान मिला") });
 
 export async function POST(request: Request) {
   const session = await getSession();
   if (!session) return unauthorized();
-  const body = await readJsonObject(request);
-  if (!body) return jsonError(400, BAD_JSON);
-  const { customerId, amount, note } = body;
-  if (!isGiven(customerId) || !isGiven(amount)) return jsonError(400, "ग्राहक और रकम ज़रूरी है");
-  // A negative or non-numeric payment would raise the balance or corrupt it.
-  if (typeof amount !== "number" || !Number.isFinite(amount) || amount < 0)
-    return jsonError(400, "रकम सही नहीं है");
+  const body = await readJsonBody(request);
+  if (body instanceof Response) return body;
+  if (!isGiven(body.customerId) || !isGiven(body.amount)) return jsonError(400, "ग्राहक और रकम ज़रूरी है");
+  const paid = amount(body.amount);
+  // A negative payment would raise the balance.
+  if (paid instanceof Invalid || paid < 0) return jsonError(400, "रकम सही नहीं है");
+  const posted = readFields(payment, body);
+  if (posted instanceof Response) return posted;
 
-  const ownCustomer = and(eq(customers.id, customerId as number), eq(customers.userId, session.userId));
+  const ownCustomer = and(eq(customers.id, posted.customerId), eq(customers.userId, session.userId));
   const [customer] = await db.select({ id: customers.id }).from(customers).where(ownCustomer);
   if (!customer) return jsonError(404, "नहीं मिला");
 
@@ -26,13 +30,13 @@ export async function POST(request: Request) {
       customerId: customer.id,
       billId: null,
       type: "credit",
-      amount,
-      note: isGiven(note) ? (note as string) : "भुगतान मिला",
+      amount: paid,
+      note: posted.note,
     }),
     // Lowered in one statement so that payments and sales at the same time never lose a change.
     db
       .update(customers)
-      .set({ udhar: sql`max(0, coalesce(${customers.udhar}, 0) - ${amount})` })
+      .set({ udhar: sql`max(0, coalesce(${customers.udhar}, 0) - ${paid})` })
       .where(and(eq(customers.id, customer.id), eq(customers.userId, session.userId))),
   ]);
   return NextResponse.json({ success: true });

@@ -7,7 +7,7 @@ import { UpiQR } from "@/components/UpiQR";
 import { requireAccess } from "@/lib/access";
 import { computeBillTotals, paymentModeLabel, WALK_IN_CUSTOMER_NAME } from "@/lib/bill";
 import { db } from "@/lib/db";
-import { formatFixed2, formatPlain, formatRupees } from "@/lib/format";
+import { formatFixed2, formatPlain, formatRupees, formatStoredTime } from "@/lib/format";
 import { parseLeadingInt } from "@/lib/ids";
 import { buildUpiLink, DEFAULT_WHATSAPP_ORIGIN } from "@/lib/links";
 import { isOwed } from "@/lib/money";
@@ -19,15 +19,6 @@ export const dynamic = "force-dynamic";
 const DEFAULT_SHOP_NAME = "मेरी दुकान";
 const DEFAULT_THANK_YOU = "धन्यवाद! फिर आइएगा।";
 const WHATSAPP_ORIGIN = originSetting("WHATSAPP_ORIGIN", DEFAULT_WHATSAPP_ORIGIN);
-
-const dateText = new Intl.DateTimeFormat("hi-IN", { dateStyle: "medium", timeStyle: "short" });
-
-/** `created_at` is UTC text "YYYY-MM-DD HH:MM:SS"; the receipt shows it in the server's own time zone. */
-function formatBillDate(createdAt: string | null): string {
-  if (!createdAt) return "";
-  const date = new Date(createdAt.replace(" ", "T") + "Z");
-  return Number.isNaN(date.getTime()) ? createdAt : dateText.format(date);
-}
 
 // What the printout keeps: the receipt card alone. The same rules, applied on screen for a moment, let the
 // action bar measure the card's printed length just before printing (see ReceiptActions).
@@ -192,7 +183,7 @@ export default async function ReceiptPage({ params }: { params: Promise<{ id: st
           <Row label="बिल नं:">
             <b>{bill.billNo}</b>
           </Row>
-          <Row label="दिनांक:">{formatBillDate(bill.createdAt)}</Row>
+          <Row label="दिनांक:">{formatStoredTime(bill.createdAt, "dateTime")}</Row>
           <Row label="ग्राहक:">
             <b>{bill.customerName || WALK_IN_CUSTOMER_NAME}</b>
           </Row>

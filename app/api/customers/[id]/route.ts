@@ -1,14 +1,21 @@
 import { and, eq } from "drizzle-orm";
 import { NextResponse } from "next/server";
-import { BAD_JSON, jsonError, readJsonObject, unauthorized } from "@/lib/api";
+import { jsonError, readFields, readJsonBody, unauthorized } from "@/lib/api";
 import { db } from "@/lib/db";
 import { parseLeadingInt } from "@/lib/ids";
+import { amount, orNull, someFields, text } from "@/lib/input";
 import { customers, udharLedger } from "@/lib/schema";
 import { getSession } from "@/lib/session";
 
 type Params = { params: Promise<{ id: string }> };
 
-const CHANGEABLE = ["name", "phone", "address", "udhar"] as const;
+/** The fields a change may carry, each written as posted; a null name is left for the database to refuse. */
+const customerChanges = someFields({
+  name: orNull(text),
+  phone: orNull(text),
+  address: orNull(text),
+  udhar: orNull(amount),
+});
 
 function ownCustomer(id: number, userId: number) {
   return and(eq(customers.id, id), eq(customers.userId, userId));
@@ -33,17 +40,20 @@ export async function GET(_request: Request, { params }: Params) {
 export async function PUT(request: Request, { params }: Params) {
   const session = await getSession();
   if (!session) return unauthorized();
-  const body = await readJsonObject(request);
-  if (!body) return jsonError(400, BAD_JSON);
+  const body = await readJsonBody(request);
+  if (body instanceof Response) return body;
+  const changes = readFields(customerChanges, body);
+  if (changes instanceof Response) return changes;
   const id = parseLeadingInt((await params).id);
   if (id === null) return NextResponse.json({});
 
-  const changes: Partial<typeof customers.$inferInsert> = Object.fromEntries(
-    CHANGEABLE.filter((key) => body[key] !== undefined).map((key) => [key, body[key]]),
-  );
   const [customer] =
     Object.keys(changes).length === 0
       ? await db.select().from(customers).where(ownCustomer(id, session.userId))
-      : await db.update(customers).set(changes).where(ownCustomer(id, session.userId)).returning();
+      : await db
+          .update(customers)
+          .set(changes as Partial<typeof customers.$inferInsert>)
+          .where(ownCustomer(id, session.userId))
+          .returning();
   return NextResponse.json(customer ? { customer } : {});
 }

@@ -1,7 +1,7 @@
 import { and, eq } from "drizzle-orm";
 import { NextResponse } from "next/server";
-import { BAD_JSON, jsonError, readJsonObject, unauthorized } from "@/lib/api";
-import { clearsRequiredField, NEW_ITEM_REQUIRED, pickItemChanges } from "@/lib/items";
+import { jsonError, readFields, readJsonBody, refuseForeign, unauthorized } from "@/lib/api";
+import { clearsRequiredField, itemChanges, NEW_ITEM_REQUIRED } from "@/lib/items";
 import { db } from "@/lib/db";
 import { parseLeadingInt } from "@/lib/ids";
 import { items } from "@/lib/schema";
@@ -12,23 +12,30 @@ type Context = { params: Promise<{ id: string }> };
 export async function PUT(request: Request, { params }: Context) {
   const session = await getSession();
   if (!session) return unauthorized();
-  const body = await readJsonObject(request);
-  if (!body) return jsonError(400, BAD_JSON);
-  const changes = pickItemChanges(body);
+  const body = await readJsonBody(request);
+  if (body instanceof Response) return body;
+  const changes = readFields(itemChanges, body);
+  if (changes instanceof Response) return changes;
   if (clearsRequiredField(changes)) return jsonError(400, NEW_ITEM_REQUIRED);
   const id = parseLeadingInt((await params).id);
   if (id === null) return NextResponse.json({});
   const own = and(eq(items.id, id), eq(items.userId, session.userId));
   const [item] =
     Object.keys(changes).length > 0
-      ? await db.update(items).set(changes).where(own).returning()
+      ? await db
+          .update(items)
+          .set(changes as Partial<typeof items.$inferInsert>)
+          .where(own)
+          .returning()
       : await db.select().from(items).where(own);
   return NextResponse.json(item ? { item } : {});
 }
 
-export async function DELETE(_request: Request, { params }: Context) {
+export async function DELETE(request: Request, { params }: Context) {
   const session = await getSession();
   if (!session) return unauthorized();
+  const foreign = refuseForeign(request);
+  if (foreign) return foreign;
   const id = parseLeadingInt((await params).id);
   if (id !== null) await db.delete(items).where(and(eq(items.id, id), eq(items.userId, session.userId)));
   return NextResponse.json({ success: true });

@@ -1,0 +1,82 @@
+import "server-only";
+import { and, asc, desc, eq, sql } from "drizzle-orm";
+import { db } from "./db";
+import { DEFAULT_WHATSAPP_ORIGIN } from "./links";
+import { settledAmount } from "./money";
+import { isOwedSql } from "./money-sql";
+import { bills, customers, udharLedger } from "./schema";
+import { originSetting } from "./settings";
+
+/** The sum of the balances, each below half a paisa counting as nothing. */
+export function sumBalances(rows: readonly { udhar: number | null }[]): number {
+  return rows.reduce((sum, row) => sum + settledAmount(row.udhar), 0);
+}
+
+/** Every customer of the shop in stored order, with what the list shows of each. */
+export function readCustomerList(userId: number) {
+  return db
+    .select({
+      id: customers.id,
+      name: customers.name,
+      phone: customers.phone,
+      address: customers.address,
+      udhar: customers.udhar,
+    })
+    .from(customers)
+    .where(eq(customers.userId, userId))
+    .orderBy(asc(customers.id));
+}
+
+/** The customers who owe at least half a paisa, in stored order. */
+export function readDebtors(userId: number) {
+  return db
+    .select({ id: customers.id, name: customers.name, phone: customers.phone, udhar: customers.udhar })
+    .from(customers)
+    .where(and(eq(customers.userId, userId), isOwedSql(sql`${customers.udhar}`)))
+    .orderBy(asc(customers.id));
+}
+
+/** One customer of the shop with their bills and credit entries, newest first; null when the shop has no such customer. */
+export async function readCustomerDetail(userId: number, customerId: number) {
+  const [customer] = await db
+    .select({
+      id: customers.id,
+      name: customers.name,
+      phone: customers.phone,
+      address: customers.address,
+      udhar: customers.udhar,
+    })
+    .from(customers)
+    .where(and(eq(customers.id, customerId), eq(customers.userId, userId)))
+    .limit(1);
+  if (!customer) return null;
+
+  const [billRows, ledger] = await Promise.all([
+    db
+      .select({
+        id: bills.id,
+        billNo: bills.billNo,
+        createdAt: bills.createdAt,
+        paymentMode: bills.paymentMode,
+        total: bills.total,
+        paid: bills.paid,
+      })
+      .from(bills)
+      .where(and(eq(bills.userId, userId), eq(bills.customerId, customerId)))
+      .orderBy(desc(bills.createdAt), desc(bills.id)),
+    db
+      .select({
+        id: udharLedger.id,
+        type: udharLedger.type,
+        amount: udharLedger.amount,
+        note: udharLedger.note,
+        createdAt: udharLedger.createdAt,
+      })
+      .from(udharLedger)
+      .where(and(eq(udharLedger.userId, userId), eq(udharLedger.customerId, customerId)))
+      .orderBy(desc(udharLedger.createdAt), desc(udharLedger.id)),
+  ]);
+  return { customer, bills: billRows, ledger };
+}
+
+export const WHATSAPP_ORIGIN = originSetting("WHATSAPP_ORIGIN", DEFAULT_WHATSAPP_ORIGIN);

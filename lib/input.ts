@@ -1,0 +1,102 @@
+/**
+ * Readers of posted JSON values. Each one gives the value it accepts, or an `Invalid` that names the
+ * field at fault, so that a route refuses wrong input with 400 before it writes anything.
+ */
+
+export class Invalid {
+  constructor(readonly field: string) {}
+}
+
+export type Reader<T> = (value: unknown) => T | Invalid;
+type ValueOf<R> = R extends Reader<infer T> ? T : never;
+type Shape = Record<string, Reader<unknown>>;
+type Fields<S extends Shape> = { [K in keyof S]: ValueOf<S[K]> };
+
+/** The largest size of a posted number: far beyond any shop's figures, so that sums of many stay exact enough and finite. */
+export const NUMBER_LIMIT = 1e12;
+
+const invalid = new Invalid("");
+
+/** A value is "not given" when it is absent, null, false, 0 or the empty text. */
+export function isGiven(value: unknown): boolean {
+  return !(value === undefined || value === null || value === false || value === 0 || value === "");
+}
+
+export const text: Reader<string> = (value) => (typeof value === "string" ? value : invalid);
+
+/** A finite number of at most `NUMBER_LIMIT` either side of 0. */
+export const amount: Reader<number> = (value) =>
+  typeof value === "number" && Math.abs(value) <= NUMBER_LIMIT ? value : invalid;
+
+/** A GST rate in percent: from 0 to 100. */
+export const percent: Reader<number> = (value) =>
+  typeof value === "number" && value >= 0 && value <= 100 ? value : invalid;
+
+/** A record's id: a whole number. */
+export const id: Reader<number> = (value) => (Number.isSafeInteger(value) ? (value as number) : invalid);
+
+/** The reader's value, or null when null is posted. */
+export function orNull<T>(reader: Reader<T>): Reader<T | null> {
+  return (value) => (value === null ? null : reader(value));
+}
+
+/** The reader's value when one is given, else the fallback. */
+export function givenOr<T, F>(reader: Reader<T>, fallback: F): Reader<T | F> {
+  return (value) => (isGiven(value) ? reader(value) : fallback);
+}
+
+/** A list whose every entry passes the reader; an entry at fault is named by its position. */
+export function listOf<T>(reader: Reader<T>): Reader<T[]> {
+  return (value) => {
+    if (!Array.isArray(value)) return invalid;
+    const entries: T[] = [];
+    for (const [index, entry] of value.entries()) {
+      const read = reader(entry);
+      if (read instanceof Invalid) return within(String(index), read);
+      entries.push(read);
+    }
+    return entries;
+  };
+}
+
+function within(name: string, fault: Invalid): Invalid {
+  return new Invalid(fault.field ? `${name}.${fault.field}` : name);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/** An object read key by key; other keys are ignored. */
+export function fields<S extends Shape>(shape: S): Reader<Fields<S>> {
+  return (value) => {
+    if (!isObject(value)) return invalid;
+    const read: Record<string, unknown> = {};
+    for (const [name, reader] of Object.entries(shape)) {
+      const field = reader(value[name]);
+      if (field instanceof Invalid) return within(name, field);
+      read[name] = field;
+    }
+    return read as Fields<S>;
+  };
+}
+
+/** Only the keys that the object carries, each read by its reader; absent keys stay absent. */
+export function someFields<S extends Shape>(shape: S): Reader<Partial<Fields<S>>> {
+  return (value) => {
+    if (!isObject(value)) return invalid;
+    const read: Record<string, unknown> = {};
+    for (const [name, reader] of Object.entries(shape)) {
+      if (value[name] === undefined) continue;
+      const field = reader(value[name]);
+      if (field instanceof Invalid) return within(name, field);
+      read[name] = field;
+    }
+    return read as Partial<Fields<S>>;
+  };
+}
+
+/** The error text of a refused field. */
+export function invalidFieldError(fault: Invalid): string {
+  return `गलत जानकारी: ${fault.field}`;
+}
