@@ -2,8 +2,7 @@
 // of the same size in the same database: latency of each page, and the floor of the same rows read by hand-written
 // SQL straight through the database client; and, for what the framework costs around any page, the same list of a
 // shop without customers.
-import { createClient } from "@libsql/client";
-import { measure, ownerCookie, report, SHOP, seedShop, startApp } from "./lib.mjs";
+import { measure, ownerCookie, report, SHOP, startTwoShops } from "./lib.mjs";
 
 const REQUESTS = 200;
 
@@ -18,15 +17,8 @@ const DETAIL_SQL = [
     where user_id = :user and customer_id = :customer order by created_at desc, id desc`,
 ];
 
-const app = await startApp();
+const { app, client, userId, headers } = await startTwoShops();
 try {
-  const client = createClient({ url: app.databaseUrl });
-  const seedStarted = performance.now();
-  const userId = await seedShop(client, "bench-owner@example.test");
-  await seedShop(client, "bench-neighbour@example.test");
-  report("seeding (2 shops)", performance.now() - seedStarted, "ms");
-
-  const headers = { cookie: await ownerCookie(app, userId, "bench-owner@example.test") };
   const emptyShop = Number(
     (
       await client.execute(
@@ -92,5 +84,5 @@ try {
   client.close();
   if (failed) process.exitCode = 1;
 } finally {
-  app.stop();
+  await app.stop();
 }

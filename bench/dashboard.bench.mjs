@@ -1,7 +1,6 @@
 // The dashboard of a shop with years of bills, beside a second shop of the same size in the same database:
 // latency of GET /dashboard, and the floor of the same figures summed by one SQL query.
-import { createClient } from "@libsql/client";
-import { measure, ownerCookie, report, seedShop, startApp } from "./lib.mjs";
+import { measure, report, startTwoShops } from "./lib.mjs";
 
 const REQUESTS = 300;
 
@@ -10,24 +9,16 @@ const FLOOR_SQL = `
   select
     count(case when created_at >= :day and created_at < :dayEnd then 1 end) as todayCount,
     total(case when created_at >= :day and created_at < :dayEnd then total end) as todaySale,
-    total(case when created_at >= :day and created_at < :dayEnd then paid end) as todayCollection,
+    total(case when created_at >= :day and created_at < :dayEnd then max(0, min(coalesce(paid, 0), total)) end) as todayCollection,
     total(total) as monthSale,
-    (select total(udhar) from customers where user_id = :user) as totalUdhar,
+    (select total(case when abs(coalesce(udhar, 0)) < 0.005 then 0 else udhar end) from customers where user_id = :user) as totalUdhar,
     (select count(*) from items
       where user_id = :user and active <> 0 and coalesce(stock, 0) <= coalesce(min_stock, 0)) as lowStockCount
   from bills
   where user_id = :user and created_at >= :month and created_at < :monthEnd`;
 
-const app = await startApp();
+const { app, client, userId, headers } = await startTwoShops();
 try {
-  const client = createClient({ url: app.databaseUrl });
-  const seedStarted = performance.now();
-  const userId = await seedShop(client, "bench-owner@example.test");
-  await seedShop(client, "bench-neighbour@example.test");
-  report("seeding (2 shops)", performance.now() - seedStarted, "ms");
-
-  const headers = { cookie: await ownerCookie(app, userId, "bench-owner@example.test") };
-
   const day = new Date().toISOString().slice(0, 10);
   const month = day.slice(0, 7);
   // The texts that begin with a prefix: from the prefix up to the prefix with its last character raised by one.
@@ -58,5 +49,5 @@ try {
   client.close();
   if (page.errors > 0) process.exitCode = 1;
 } finally {
-  app.stop();
+  await app.stop();
 }

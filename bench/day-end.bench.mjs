@@ -1,8 +1,7 @@
 // The day-end sheet and the reports of a shop with years of bills, credit entries and purchases, beside a
 // second shop of the same size in the same database: latency of each page, and the floor of the same figures
 // read by hand-written SQL straight through the database client.
-import { createClient } from "@libsql/client";
-import { ownerCookie, percentile, report, seedShop, startApp } from "./lib.mjs";
+import { percentile, report, startTwoShops } from "./lib.mjs";
 
 const REQUESTS = 200;
 
@@ -95,15 +94,8 @@ async function comparePage(name, url, headers, expectedText, floor) {
   return errors;
 }
 
-const app = await startApp();
+const { app, client, userId, headers } = await startTwoShops();
 try {
-  const client = createClient({ url: app.databaseUrl });
-  const seedStarted = performance.now();
-  const userId = await seedShop(client, "bench-owner@example.test");
-  await seedShop(client, "bench-neighbour@example.test");
-  report("seeding (2 shops)", performance.now() - seedStarted, "ms");
-  const headers = { cookie: await ownerCookie(app, userId, "bench-owner@example.test") };
-
   const day = new Date().toISOString().slice(0, 10);
   const dayArgs = { user: userId, from: `${day} 00:00:00`, to: `${day} 23:59:59` };
   const sheet = (await client.execute({ sql: DAY_END_SQL, args: dayArgs })).rows[0];
@@ -125,5 +117,5 @@ try {
   client.close();
   if (dayEndErrors > 0 || reportsErrors > 0) process.exitCode = 1;
 } finally {
-  app.stop();
+  await app.stop();
 }

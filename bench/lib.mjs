@@ -339,3 +339,23 @@ export async function writeSaleDirectly(client, userId, sale) {
   const [bill] = await client.batch(statements);
   if (bill.rows.length !== 1) throw new Error("no bill stored");
 }
+
+/**
+ * The built app on a database of two shops of `SHOP`'s size, the owner's and a neighbour's, with a client on it
+ * and the owner's sign-in: the setting of every page benchmark.
+ */
+export async function startTwoShops() {
+  const app = await startApp();
+  try {
+    const client = await openDatabase(app.databaseUrl);
+    const seedStarted = performance.now();
+    const userId = await seedShop(client, "bench-owner@example.test");
+    await seedShop(client, "bench-neighbour@example.test");
+    report("seeding (2 shops)", performance.now() - seedStarted, "ms");
+    const headers = { cookie: await ownerCookie(app, userId, "bench-owner@example.test") };
+    return { app, client, userId, headers };
+  } catch (error) {
+    await app.stop();
+    throw error;
+  }
+}

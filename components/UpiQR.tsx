@@ -1,7 +1,5 @@
-import { buildQrImageUrl, buildUpiLink, DEFAULT_QR_SERVICE_ORIGIN } from "@/lib/links";
-import { originSetting } from "@/lib/settings";
-
-const QR_SERVICE_ORIGIN = originSetting("QR_SERVICE_ORIGIN", DEFAULT_QR_SERVICE_ORIGIN);
+import { buildQrImageUrl, buildUpiLink } from "@/lib/links";
+import { QR_SERVICE_ORIGIN } from "@/lib/origins";
 
 type UpiQRProps = { upiId: string; name: string; amount: number; note: string };
 

@@ -1,11 +1,9 @@
 import "server-only";
 import { and, asc, desc, eq, sql } from "drizzle-orm";
 import { db } from "./db";
-import { DEFAULT_WHATSAPP_ORIGIN } from "./links";
 import { settledAmount } from "./money";
 import { isOwedSql } from "./money-sql";
 import { bills, customers, udharLedger } from "./schema";
-import { originSetting } from "./settings";
 
 /** The sum of the balances, each below half a paisa counting as nothing. */
 export function sumBalances(rows: readonly { udhar: number | null }[]): number {
@@ -78,5 +76,3 @@ export async function readCustomerDetail(userId: number, customerId: number) {
   ]);
   return { customer, bills: billRows, ledger };
 }
-
-export const WHATSAPP_ORIGIN = originSetting("WHATSAPP_ORIGIN", DEFAULT_WHATSAPP_ORIGIN);

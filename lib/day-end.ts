@@ -3,8 +3,7 @@ import { sql } from "drizzle-orm";
 import { dayBounds } from "./days";
 import { db } from "./db";
 import { collectedSql, isOwedSql } from "./money-sql";
-
-export const DEFAULT_SHOP_NAME = "मेरी दुकान";
+import { DEFAULT_SHOP_NAME } from "./shop-settings";
 
 export type DayEndFigures = {
   billCount: number;

@@ -2,7 +2,8 @@ import { BottomNav } from "@/components/BottomNav";
 import { TopBar } from "@/components/TopBar";
 import { UdharCards } from "@/components/UdharCards";
 import { requireAccess } from "@/lib/access";
-import { readDebtors, sumBalances, WHATSAPP_ORIGIN } from "@/lib/customer-pages";
+import { readDebtors, sumBalances } from "@/lib/customer-pages";
+import { WHATSAPP_ORIGIN } from "@/lib/origins";
 import { formatRupees } from "@/lib/format";
 
 export const dynamic = "force-dynamic";

@@ -9,16 +9,13 @@ import { computeBillTotals, paymentModeLabel, WALK_IN_CUSTOMER_NAME } from "@/li
 import { db } from "@/lib/db";
 import { formatFixed2, formatPlain, formatRupees, formatStoredTime } from "@/lib/format";
 import { parseLeadingInt } from "@/lib/ids";
-import { buildUpiLink, DEFAULT_WHATSAPP_ORIGIN } from "@/lib/links";
+import { buildUpiLink } from "@/lib/links";
 import { isOwed } from "@/lib/money";
+import { WHATSAPP_ORIGIN } from "@/lib/origins";
 import { billItems, bills, customers, shopSettings } from "@/lib/schema";
-import { originSetting } from "@/lib/settings";
+import { DEFAULT_SHOP_NAME, DEFAULT_THANK_YOU_MSG } from "@/lib/shop-settings";
 
 export const dynamic = "force-dynamic";
-
-const DEFAULT_SHOP_NAME = "मेरी दुकान";
-const DEFAULT_THANK_YOU = "धन्यवाद! फिर आइएगा।";
-const WHATSAPP_ORIGIN = originSetting("WHATSAPP_ORIGIN", DEFAULT_WHATSAPP_ORIGIN);
 
 // What the printout keeps: the receipt card alone. The same rules, applied on screen for a moment, let the
 // action bar measure the card's printed length just before printing (see ReceiptActions).
@@ -253,7 +250,7 @@ export default async function ReceiptPage({ params }: { params: Promise<{ id: st
           </section>
         )}
         <div className={rule} />
-        <footer className="text-center font-medium">{settings?.thankYouMsg || DEFAULT_THANK_YOU}</footer>
+        <footer className="text-center font-medium">{settings?.thankYouMsg || DEFAULT_THANK_YOU_MSG}</footer>
       </article>
       <ReceiptActions
         billNo={bill.billNo}

@@ -5,10 +5,11 @@ import { InAppLinks } from "@/components/InAppLinks";
 import { TopBar } from "@/components/TopBar";
 import { requireAccess } from "@/lib/access";
 import { paymentModeLabel } from "@/lib/bill";
-import { readCustomerDetail, WHATSAPP_ORIGIN } from "@/lib/customer-pages";
+import { readCustomerDetail } from "@/lib/customer-pages";
 import { formatRupees, formatStoredTime } from "@/lib/format";
 import { parseLeadingInt } from "@/lib/ids";
 import { isOwed } from "@/lib/money";
+import { WHATSAPP_ORIGIN } from "@/lib/origins";
 import { buildReminderLink, customerReminderText } from "@/lib/reminder";
 
 export const dynamic = "force-dynamic";
