@@ -10,16 +10,19 @@ export function sumBalances(rows: readonly { udhar: number | null }[]): number {
   return rows.reduce((sum, row) => sum + settledAmount(row.udhar), 0);
 }
 
+/** What the list and a customer's page show of a customer. */
+const CUSTOMER_COLUMNS = {
+  id: customers.id,
+  name: customers.name,
+  phone: customers.phone,
+  address: customers.address,
+  udhar: customers.udhar,
+};
+
 /** Every customer of the shop in stored order, with what the list shows of each. */
 export function readCustomerList(userId: number) {
   return db
-    .select({
-      id: customers.id,
-      name: customers.name,
-      phone: customers.phone,
-      address: customers.address,
-      udhar: customers.udhar,
-    })
+    .select(CUSTOMER_COLUMNS)
     .from(customers)
     .where(eq(customers.userId, userId))
     .orderBy(asc(customers.id));
@@ -37,13 +40,7 @@ export function readDebtors(userId: number) {
 /** One customer of the shop with their bills and credit entries, newest first; null when the shop has no such customer. */
 export async function readCustomerDetail(userId: number, customerId: number) {
   const [customer] = await db
-    .select({
-      id: customers.id,
-      name: customers.name,
-      phone: customers.phone,
-      address: customers.address,
-      udhar: customers.udhar,
-    })
+    .select(CUSTOMER_COLUMNS)
     .from(customers)
     .where(and(eq(customers.id, customerId), eq(customers.userId, userId)))
     .limit(1);

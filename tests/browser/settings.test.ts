@@ -43,6 +43,20 @@ async function openSettings(
   return page;
 }
 
+/** The screen opened with its settings read held back until `release` is called. */
+async function openSettingsWithLoadHeld(owner: Owner) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const page = await openSettings(owner, {
+    beforeLoad: (page) =>
+      page.route("**/api/settings", async (route) => {
+        await released;
+        await route.continue();
+      }),
+  });
+  return { page, release };
+}
+
 const LABELS = [
   "दुकान का नाम",
   "मालिक का नाम",
@@ -131,15 +145,7 @@ describe("opening the settings", () => {
       upiId: "gupta@upi",
       thankYouMsg: "",
     });
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    const page = await openSettings(owner, {
-      beforeLoad: (page) =>
-        page.route("**/api/settings", async (route) => {
-          await released;
-          await route.continue();
-        }),
-    });
+    const { page, release } = await openSettingsWithLoadHeld(owner);
     await field(page, "दुकान का नाम").fill("अभी टाइप किया");
     await field(page, "बिल पर संदेश").fill("");
     expect(await saveButton(page).isDisabled()).toBe(true);
@@ -161,15 +167,7 @@ describe("opening the settings", () => {
 
   it("keeps text typed before a shop without a record gets its answer", async () => {
     const owner = await createOwner();
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    const page = await openSettings(owner, {
-      beforeLoad: (page) =>
-        page.route("**/api/settings", async (route) => {
-          await released;
-          await route.continue();
-        }),
-    });
+    const { page, release } = await openSettingsWithLoadHeld(owner);
     await field(page, "UPI ID").fill("naya@upi");
     release();
     await waitForLoad(page);
