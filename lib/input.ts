@@ -8,7 +8,7 @@ export class Invalid {
 }
 
 export type Reader<T> = (value: unknown) => T | Invalid;
-type ValueOf<R> = R extends Reader<infer T> ? T : never;
+export type ValueOf<R> = R extends Reader<infer T> ? T : never;
 type Shape = Record<string, Reader<unknown>>;
 type Fields<S extends Shape> = { [K in keyof S]: ValueOf<S[K]> };
 

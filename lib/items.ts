@@ -1,7 +1,17 @@
 import "server-only";
 import { isGiven } from "./api";
 import { DEFAULT_GST_RATE, DEFAULT_MIN_STOCK, searchItems } from "./catalogue";
-import { amount, fields, givenOr, orNull, percent, someFields, text } from "./input";
+import {
+  amount,
+  fields,
+  givenOr,
+  orNull,
+  percent,
+  someFields,
+  text,
+  type Reader,
+  type ValueOf,
+} from "./input";
 import type { items } from "./schema";
 
 export { NEW_ITEM_REQUIRED } from "./catalogue";
@@ -25,7 +35,13 @@ export const itemChanges = someFields({
   gst: orNull(percent),
 });
 
-/** What a new item may carry: a field that is given must have its type (the defaults are `newItemValues`'s). */
+/** A rate or limit of 0 is a real value (salt, milk and grains carry no GST); only one not given takes the default. */
+const zeroOr =
+  <T>(reader: Reader<T>): Reader<T | 0 | null> =>
+  (value) =>
+    value === 0 ? 0 : givenOr(reader, null)(value);
+
+/** What a new item may carry: a field that is given must have its type; one not given reads as null. */
 export const newItemFields = fields({
   name: givenOr(text, null),
   hindiName: givenOr(text, null),
@@ -35,38 +51,36 @@ export const newItemFields = fields({
   mrp: givenOr(amount, null),
   purchasePrice: givenOr(amount, null),
   stock: givenOr(amount, null),
-  minStock: givenOr(amount, null),
+  minStock: zeroOr(amount),
   barcode: givenOr(text, null),
-  gst: givenOr(percent, null),
+  gst: zeroOr(percent),
   hsn: givenOr(text, null),
   expiry: givenOr(text, null),
 });
 
 const REQUIRED_ITEM_FIELDS = ["name", "category", "mrp"] as const;
 
-/** The new row for a posted item, or null when its name, category or MRP is not given. */
-export function newItemValues(userId: number, body: Record<string, unknown>): ItemInsert | null {
-  if (!REQUIRED_ITEM_FIELDS.every((field) => isGiven(body[field]))) return null;
-  const given = (field: string, fallback: unknown) => (isGiven(body[field]) ? body[field] : fallback);
-  // A rate or limit of 0 is a real value (salt, milk and grains carry no GST); only one not given takes the default.
-  const givenOrZero = (field: string, fallback: unknown) => (body[field] === 0 ? 0 : given(field, fallback));
+/** True when the posted item gives its name, category and MRP. */
+export function hasRequiredItemFields(body: Record<string, unknown>): boolean {
+  return REQUIRED_ITEM_FIELDS.every((field) => isGiven(body[field]));
+}
+
+/** The new row for a posted item, each field not given taking its default; null without name, category or MRP. */
+export function newItemValues(userId: number, item: ValueOf<typeof newItemFields>): ItemInsert | null {
+  const { name, category, mrp } = item;
+  if (name === null || category === null || mrp === null) return null;
   return {
+    ...item,
     userId,
-    name: body.name,
-    hindiName: given("hindiName", null),
-    category: body.category,
-    brand: given("brand", null),
-    unit: given("unit", "kg"),
-    mrp: body.mrp,
-    purchasePrice: given("purchasePrice", null),
-    stock: given("stock", 0),
-    minStock: givenOrZero("minStock", DEFAULT_MIN_STOCK),
-    barcode: given("barcode", null),
-    gst: givenOrZero("gst", DEFAULT_GST_RATE),
-    hsn: given("hsn", null),
-    expiry: given("expiry", null),
+    name,
+    category,
+    mrp,
+    unit: item.unit ?? "kg",
+    stock: item.stock ?? 0,
+    minStock: item.minStock ?? DEFAULT_MIN_STOCK,
+    gst: item.gst ?? DEFAULT_GST_RATE,
     active: 1,
-  } as ItemInsert;
+  };
 }
 
 /** True when a change would empty a column that every item must have. */

@@ -1,7 +1,13 @@
 import { asc, eq } from "drizzle-orm";
 import { NextResponse } from "next/server";
 import { jsonError, readFields, readJsonBody, unauthorized } from "@/lib/api";
-import { filterItems, NEW_ITEM_REQUIRED, newItemFields, newItemValues } from "@/lib/items";
+import {
+  filterItems,
+  hasRequiredItemFields,
+  NEW_ITEM_REQUIRED,
+  newItemFields,
+  newItemValues,
+} from "@/lib/items";
 import { db } from "@/lib/db";
 import { items } from "@/lib/schema";
 import { getSession } from "@/lib/session";
@@ -19,10 +25,11 @@ export async function POST(request: Request) {
   if (!session) return unauthorized();
   const body = await readJsonBody(request);
   if (body instanceof Response) return body;
-  const values = newItemValues(session.userId, body);
-  if (!values) return jsonError(400, NEW_ITEM_REQUIRED);
+  if (!hasRequiredItemFields(body)) return jsonError(400, NEW_ITEM_REQUIRED);
   const posted = readFields(newItemFields, body);
   if (posted instanceof Response) return posted;
+  const values = newItemValues(session.userId, posted);
+  if (!values) return jsonError(400, NEW_ITEM_REQUIRED);
   const [item] = await db.insert(items).values(values).returning();
   return NextResponse.json({ item });
 }
