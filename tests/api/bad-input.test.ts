@@ -324,6 +324,39 @@ const cases: [string, string, Change][] = Object.entries(ROUTES).flatMap(([name,
     : []),
 ]);
 
+/** One character past the limit, in digits: a phone of many digits once made the phone search fail. */
+const LONG_TEXT = "9".repeat(1001);
+
+/** The most a text may hold, counted in characters: each emoji is two UTF-16 units. */
+const LONGEST_TEXT = "🙂".repeat(1000);
+
+const textKeys = (fields: Record<string, Kind>) =>
+  Object.entries(fields).flatMap(([key, kind]) => (kind === "text" ? [key] : []));
+
+/** Every text field of a route, the lines' as those of the second line, each with the change that makes it too long. */
+const textFields = (route: Route): [string, Change][] => [
+  ...textKeys(route.fields).map((key): [string, Change] => [key, withField(key, LONG_TEXT)]),
+  ...(route.lines ? textKeys(route.lines.fields) : []).map((key): [string, Change] => [
+    `${route.lines!.key}.1.${key}`,
+    withLineField(route.lines!.key, key, LONG_TEXT),
+  ]),
+];
+
+function withLongestTexts(route: Route): Change {
+  const longest = (keys: string[]) => Object.fromEntries(keys.map((key) => [key, LONGEST_TEXT]));
+  return (body) => {
+    const filled = { ...body, ...longest(textKeys(route.fields)) };
+    if (!route.lines) return filled;
+    const lines = filled[route.lines.key] as Record<string, unknown>[];
+    const lineTexts = longest(textKeys(route.lines.fields));
+    return { ...filled, [route.lines.key]: lines.map((line) => ({ ...line, ...lineTexts })) };
+  };
+}
+
+const longTextCases = Object.entries(ROUTES).flatMap(([name, route]) =>
+  textFields(route).map(([field, change]): [string, string, Change] => [name, field, change]),
+);
+
 describe("bad input on every JSON route", () => {
   it("starts from bodies that every route takes", async () => {
     for (const [name, route] of Object.entries(ROUTES)) {
@@ -336,6 +369,37 @@ describe("bad input on every JSON route", () => {
       expect([name, response.status]).toEqual([name, 200]);
     }
   });
+
+  it.concurrent.each(Object.keys(ROUTES))(
+    "%s takes texts of 1,000 characters in every text field",
+    async (name) => {
+      const route = ROUTES[name];
+      const shop = await seedSmallShop();
+      const response = await api(route.path(shop), {
+        owner: shop.owner,
+        method: route.method,
+        body: withLongestTexts(route)(route.body(shop)),
+      });
+      expect([response.status, await response.text()]).toEqual([200, expect.not.stringContaining("error")]);
+    },
+  );
+
+  it.concurrent.each(longTextCases)(
+    "%s with %s of 1,001 characters: 400 naming the field, and nothing written",
+    async (name, field, change) => {
+      const route = ROUTES[name];
+      const shop = await seedSmallShop();
+      const before = await shopRows(shop.owner.userId);
+      const response = await api(route.path(shop), {
+        owner: shop.owner,
+        method: route.method,
+        body: change(route.body(shop)),
+      });
+      const answer = (await response.json()) as { error: string };
+      expect([response.status, answer.error.split(" ").at(-1)]).toEqual([400, field]);
+      expect(await shopRows(shop.owner.userId)).toEqual(before);
+    },
+  );
 
   it.concurrent.each(cases)(
     "%s with %s: 400 with an error, and nothing written",
