@@ -357,6 +357,25 @@ const longTextCases = Object.entries(ROUTES).flatMap(([name, route]) =>
   textFields(route).map(([field, change]): [string, string, Change] => [name, field, change]),
 );
 
+/** The route's good body for a new shop, changed and sent by its owner: the answer, and the shop's rows before and after. */
+async function sendChanged(name: string, change: Change) {
+  const route = ROUTES[name];
+  const shop = await seedSmallShop();
+  const before = await shopRows(shop.owner.userId);
+  const sent = change(route.body(shop));
+  const response = await api(route.path(shop), {
+    owner: shop.owner,
+    method: route.method,
+    rawBody: typeof sent === "string" ? sent : jsonText(sent),
+  });
+  return {
+    status: response.status,
+    answer: await response.text(),
+    before,
+    after: await shopRows(shop.owner.userId),
+  };
+}
+
 describe("bad input on every JSON route", () => {
   it("starts from bodies that every route takes", async () => {
     for (const [name, route] of Object.entries(ROUTES)) {
@@ -373,49 +392,27 @@ describe("bad input on every JSON route", () => {
   it.concurrent.each(Object.keys(ROUTES))(
     "%s takes texts of 1,000 characters in every text field",
     async (name) => {
-      const route = ROUTES[name];
-      const shop = await seedSmallShop();
-      const response = await api(route.path(shop), {
-        owner: shop.owner,
-        method: route.method,
-        body: withLongestTexts(route)(route.body(shop)),
-      });
-      expect([response.status, await response.text()]).toEqual([200, expect.not.stringContaining("error")]);
+      const { status, answer } = await sendChanged(name, withLongestTexts(ROUTES[name]));
+      expect([status, answer]).toEqual([200, expect.not.stringContaining("error")]);
     },
   );
 
   it.concurrent.each(longTextCases)(
     "%s with %s of 1,001 characters: 400 naming the field, and nothing written",
     async (name, field, change) => {
-      const route = ROUTES[name];
-      const shop = await seedSmallShop();
-      const before = await shopRows(shop.owner.userId);
-      const response = await api(route.path(shop), {
-        owner: shop.owner,
-        method: route.method,
-        body: change(route.body(shop)),
-      });
-      const answer = (await response.json()) as { error: string };
-      expect([response.status, answer.error.split(" ").at(-1)]).toEqual([400, field]);
-      expect(await shopRows(shop.owner.userId)).toEqual(before);
+      const { status, answer, before, after } = await sendChanged(name, change);
+      const { error } = JSON.parse(answer) as { error: string };
+      expect([status, error.split(" ").at(-1)]).toEqual([400, field]);
+      expect(after).toEqual(before);
     },
   );
 
   it.concurrent.each(cases)(
     "%s with %s: 400 with an error, and nothing written",
     async (name, _case, change) => {
-      const route = ROUTES[name];
-      const shop = await seedSmallShop();
-      const before = await shopRows(shop.owner.userId);
-      const sent = change(route.body(shop));
-      const response = await api(route.path(shop), {
-        owner: shop.owner,
-        method: route.method,
-        rawBody: typeof sent === "string" ? sent : jsonText(sent),
-      });
-      const answer = await response.text();
-      expect([response.status, answer]).toEqual([400, expect.stringMatching(/^\{"error":"[^"]+"\}$/)]);
-      expect(await shopRows(shop.owner.userId)).toEqual(before);
+      const { status, answer, before, after } = await sendChanged(name, change);
+      expect([status, answer]).toEqual([400, expect.stringMatching(/^\{"error":"[^"]+"\}$/)]);
+      expect(after).toEqual(before);
     },
   );
 });
