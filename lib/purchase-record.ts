@@ -19,9 +19,9 @@ import { items, purchaseItems, purchases } from "./schema";
 
 type Purchase = typeof purchases.$inferSelect;
 
-export const EMPTY_PURCHASE = "कोई सामान नहीं";
-export const BAD_PURCHASE_LINE = "हर सामान का नाम, मात्रा, खरीद भाव और रकम ज़रूरी है";
-export const TOO_MANY_PURCHASE_LINES = `एक खरीद में ${LINE_LIMIT} से ज़्यादा सामान नहीं हो सकते`;
+const EMPTY_PURCHASE = "कोई सामान नहीं";
+const BAD_PURCHASE_LINE = "हर सामान का नाम, मात्रा, खरीद भाव और रकम ज़रूरी है";
+const TOO_MANY_PURCHASE_LINES = `एक खरीद में ${LINE_LIMIT} से ज़्यादा सामान नहीं हो सकते`;
 
 const purchaseLine = fields({
   itemId: givenOr(id, null),
@@ -40,7 +40,7 @@ const purchaseRequest = fields({
   items: listOf(purchaseLine),
 });
 
-export type PurchaseRequest = ValueOf<typeof purchaseRequest>;
+type PurchaseRequest = ValueOf<typeof purchaseRequest>;
 type PurchaseLine = PurchaseRequest["items"][number];
 
 /** The whole purchase read from a posted body, or the text of why it is refused; nothing is written either way. */
