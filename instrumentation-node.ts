@@ -1,8 +1,11 @@
-// Runs once when the server starts: an embedded database that cannot be opened stops it with the reason,
-// instead of failing every request that touches the database.
+// Runs once when the server starts: a setting that cannot work stops it with the reason, instead of failing
+// every request (an embedded database that cannot be opened) or signing sessions that a guess could forge
+// (a short session key in production).
 import { databaseCredentials, prepareEmbeddedDatabase } from "./lib/database-url";
+import { checkSessionSecret } from "./lib/settings";
 
 try {
+  checkSessionSecret();
   prepareEmbeddedDatabase(databaseCredentials().url);
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

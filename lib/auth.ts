@@ -4,7 +4,7 @@ import { eq } from "drizzle-orm";
 import { NextResponse } from "next/server";
 import { db } from "./db";
 import { googleUsers, users } from "./schema";
-import { SESSION_COOKIE, sessionCookieOptions } from "./session";
+import { cookieName, SESSION_COOKIE, sessionCookieOptions } from "./session";
 import { originSetting, parseOrigin } from "./settings";
 
 const siteOrigin = parseOrigin(process.env.SITE_URL);
@@ -53,8 +53,8 @@ export function authorizationAddress(state: string, codeVerifier: string): URL {
   );
 }
 
-export const STATE_COOKIE = "google_state";
-export const VERIFIER_COOKIE = "google_code_verifier";
+export const STATE_COOKIE = cookieName("google_state");
+export const VERIFIER_COOKIE = cookieName("google_code_verifier");
 
 export const signInCookieOptions = {
   httpOnly: true,

@@ -4,7 +4,11 @@
  */
 
 export class Invalid {
-  constructor(readonly field: string) {}
+  constructor(
+    readonly field: string,
+    /** True when the field is a text longer than `TEXT_LIMIT`. */
+    readonly tooLong = false,
+  ) {}
 }
 
 export type Reader<T> = (value: unknown) => T | Invalid;
@@ -15,14 +19,28 @@ type Fields<S extends Shape> = { [K in keyof S]: ValueOf<S[K]> };
 /** The largest size of a posted number: far beyond any shop's figures, so that sums of many stay exact enough and finite. */
 export const NUMBER_LIMIT = 1e12;
 
+/** The most characters of a posted text. */
+export const TEXT_LIMIT = 1000;
+
+/** The most lines of a bill or a purchase. */
+export const LINE_LIMIT = 1000;
+
 const invalid = new Invalid("");
+const tooLong = new Invalid("", true);
 
 /** A value is "not given" when it is absent, null, false, 0 or the empty text. */
 export function isGiven(value: unknown): boolean {
   return !(value === undefined || value === null || value === false || value === 0 || value === "");
 }
 
-export const text: Reader<string> = (value) => (typeof value === "string" ? value : invalid);
+/** Counted in characters, not UTF-16 units, so an emoji counts once; a text of no more units than the limit fits uncounted. */
+function fitsTextLimit(value: string): boolean {
+  return value.length <= TEXT_LIMIT || (value.length <= 2 * TEXT_LIMIT && [...value].length <= TEXT_LIMIT);
+}
+
+/** A text of at most `TEXT_LIMIT` characters. */
+export const text: Reader<string> = (value) =>
+  typeof value !== "string" ? invalid : fitsTextLimit(value) ? value : tooLong;
 
 /** A finite number of at most `NUMBER_LIMIT` either side of 0. */
 export const amount: Reader<number> = (value) =>
@@ -60,7 +78,7 @@ export function listOf<T>(reader: Reader<T>): Reader<T[]> {
 }
 
 function within(name: string, fault: Invalid): Invalid {
-  return new Invalid(fault.field ? `${name}.${fault.field}` : name);
+  return new Invalid(fault.field ? `${name}.${fault.field}` : name, fault.tooLong);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -98,5 +116,7 @@ export function someFields<S extends Shape>(shape: S): Reader<Partial<Fields<S>>
 
 /** The error text of a refused field. */
 export function invalidFieldError(fault: Invalid): string {
-  return `गलत जानकारी: ${fault.field}`;
+  return fault.tooLong
+    ? `${TEXT_LIMIT} अक्षरों से लंबा नहीं हो सकता: ${fault.field}`
+    : `गलत जानकारी: ${fault.field}`;
 }

@@ -2,7 +2,18 @@ import "server-only";
 import { and, asc, eq, inArray, sql, type SQL } from "drizzle-orm";
 import type { BatchItem } from "drizzle-orm/batch";
 import { isGiven } from "./api";
-import { amount, fields, givenOr, id, Invalid, listOf, percent, text } from "./input";
+import {
+  amount,
+  fields,
+  givenOr,
+  id,
+  Invalid,
+  invalidFieldError,
+  LINE_LIMIT,
+  listOf,
+  percent,
+  text,
+} from "./input";
 import { computeBillTotals, WALK_IN_CUSTOMER_NAME } from "./bill";
 import { db } from "./db";
 import { phoneDigits } from "./links";
@@ -14,6 +25,7 @@ type Bill = typeof bills.$inferSelect;
 export const EMPTY_CART = "कोई सामान नहीं है";
 export const BAD_LINE = "सामान की जानकारी सही नहीं है";
 export const BAD_SALE = "बिल की जानकारी सही नहीं है";
+export const TOO_MANY_LINES = `एक बिल में ${LINE_LIMIT} से ज़्यादा सामान नहीं हो सकते`;
 
 /** Customers searched for a matching phone, oldest first. */
 const PHONE_MATCH_LIMIT = 500;
@@ -66,8 +78,16 @@ const saleRequest = fields({
 export function parseSale(body: Record<string, unknown>): Parsed<Sale> {
   if (!isGiven(body.items) || (Array.isArray(body.items) && body.items.length === 0))
     return { error: EMPTY_CART };
+  if (Array.isArray(body.items) && body.items.length > LINE_LIMIT) return { error: TOO_MANY_LINES };
   const sale = saleRequest(body);
-  if (sale instanceof Invalid) return { error: sale.field.startsWith("items") ? BAD_LINE : BAD_SALE };
+  if (sale instanceof Invalid) {
+    const error = sale.tooLong
+      ? invalidFieldError(sale)
+      : sale.field.startsWith("items")
+        ? BAD_LINE
+        : BAD_SALE;
+    return { error };
+  }
   const { items: lines, ...rest } = sale;
   return { value: { ...rest, lines } };
 }

@@ -1,10 +1,18 @@
 import "server-only";
 import { jwtVerify, SignJWT } from "jose";
-import { cookies } from "next/headers";
+import { cookies, headers } from "next/headers";
 import { cache } from "react";
 
+/**
+ * A cookie's name: in production with the `__Host-` prefix, which browsers accept only from this very host
+ * over https, with Path "/" and no Domain, so that no sibling subdomain or plain-http page can plant it.
+ */
+export function cookieName(name: string): string {
+  return process.env.APP_ENV === "production" ? `__Host-${name}` : name;
+}
+
 export const EXPIRES_DAYS = 7;
-export const SESSION_COOKIE = "velnor_session";
+export const SESSION_COOKIE = cookieName("velnor_session");
 const EXPIRES_SECONDS = EXPIRES_DAYS * 24 * 60 * 60;
 
 export type SessionClaims = {
@@ -50,24 +58,40 @@ export async function createSessionCookie(claims: SessionClaims): Promise<string
     .sign(await key);
 }
 
+/** The session of a token that this server signed: one that lives no longer than its cookie, for a user's id. */
 export async function verifySessionToken(token: string | undefined): Promise<Session | null> {
   if (!key || !token) return null;
   try {
     const { payload } = await jwtVerify(token, await key, {
       algorithms: ["HS256"],
-      requiredClaims: ["exp"],
+      requiredClaims: ["iat", "exp"],
       clockTolerance: 0,
     });
-    return payload as unknown as Session;
+    const { iat, exp, userId } = payload as Record<string, unknown>;
+    const ownLifetime = (exp as number) - (iat as number) <= EXPIRES_SECONDS;
+    const forUser = Number.isSafeInteger(userId) && (userId as number) > 0;
+    return ownLifetime && forUser ? (payload as unknown as Session) : null;
   } catch {
     return null;
   }
 }
 
+/**
+ * The value of the cookie that the Cookie header carries under `name`, when it carries that name exactly
+ * once. A second one is what another site on this host or a sibling subdomain plants beside the real one:
+ * neither is to be trusted, whichever comes first.
+ */
+export function onlyCookie(cookieHeader: string | null, name: string): string | undefined {
+  const values = (cookieHeader ?? "").split(";").flatMap((pair) => {
+    const equals = pair.indexOf("=");
+    return equals !== -1 && pair.slice(0, equals).trim() === name ? [pair.slice(equals + 1).trim()] : [];
+  });
+  return values.length === 1 ? values[0] : undefined;
+}
+
 export const getSession = cache(async (): Promise<Session | null> => {
   try {
-    const token = (await cookies()).get(SESSION_COOKIE)?.value;
-    return await verifySessionToken(token);
+    return await verifySessionToken(onlyCookie((await headers()).get("cookie"), SESSION_COOKIE));
   } catch {
     return null;
   }

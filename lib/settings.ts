@@ -29,3 +29,15 @@ export function originSetting(name: string, fallback: string, { httpsOnly = fals
     throw new Error(`${name} must be an https origin, such as ${fallback}`);
   return origin;
 }
+
+/** The fewest characters of `SESSION_SECRET` in production: a shorter key can be guessed from one token. */
+export const MIN_SESSION_SECRET_LENGTH = 32;
+
+/** With `APP_ENV` "production", an error when `SESSION_SECRET` is shorter than `MIN_SESSION_SECRET_LENGTH`. */
+export function checkSessionSecret(): void {
+  if (process.env.APP_ENV !== "production") return;
+  if ([...(process.env.SESSION_SECRET ?? "")].length >= MIN_SESSION_SECRET_LENGTH) return;
+  throw new Error(
+    `With APP_ENV=production, SESSION_SECRET must be at least ${MIN_SESSION_SECRET_LENGTH} characters long: it signs every session. Make one with: openssl rand -base64 32`,
+  );
+}

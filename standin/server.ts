@@ -1,4 +1,5 @@
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { createServer, type IncomingMessage, type RequestListener, type ServerResponse } from "node:http";
+import { createServer as createHttpsServer } from "node:https";
 import type { AddressInfo } from "node:net";
 import QRCode from "qrcode";
 import { googleRoutes, type Handler } from "./google";
@@ -9,7 +10,14 @@ import { googleRoutes, type Handler } from "./google";
  */
 export type StandIn = { origin: string; close: () => Promise<void> };
 
-export type StandInOptions = { port?: number; host?: string; clientId?: string; clientSecret?: string };
+export type StandInOptions = {
+  port?: number;
+  host?: string;
+  clientId?: string;
+  clientSecret?: string;
+  /** A key and certificate (PEM) to serve https with, as Google does; plain http without them. */
+  tls?: { key: string; cert: string };
+};
 
 async function qrCodeImage(_request: IncomingMessage, response: ServerResponse, url: URL) {
   const data = url.searchParams.get("data") ?? "";
@@ -24,6 +32,7 @@ export async function startStandIn({
   host = "127.0.0.1",
   clientId,
   clientSecret,
+  tls,
 }: StandInOptions = {}): Promise<StandIn> {
   if (process.env.APP_ENV === "production") {
     throw new Error(
@@ -34,7 +43,7 @@ export async function startStandIn({
     "/v1/create-qr-code/": qrCodeImage,
     ...googleRoutes({ clientId, clientSecret }),
   };
-  const server = createServer(async (request, response) => {
+  const listener: RequestListener = async (request, response) => {
     const url = new URL(request.url ?? "/", "http://stand-in");
     const handler = routes[url.pathname];
     try {
@@ -46,11 +55,12 @@ export async function startStandIn({
     } catch (error) {
       response.writeHead(500, { "content-type": "text/plain" }).end(String(error));
     }
-  });
+  };
+  const server = tls ? createHttpsServer(tls, listener) : createServer(listener);
   await new Promise<void>((resolve) => server.listen(port, host, resolve));
   const { port: boundPort } = server.address() as AddressInfo;
   return {
-    origin: `http://${host}:${boundPort}`,
+    origin: `${tls ? "https" : "http"}://${host}:${boundPort}`,
     close: () =>
       new Promise((resolve) => {
         server.close(() => resolve());

@@ -324,6 +324,58 @@ const cases: [string, string, Change][] = Object.entries(ROUTES).flatMap(([name,
     : []),
 ]);
 
+/** One character past the limit, in digits: a phone of many digits once made the phone search fail. */
+const LONG_TEXT = "9".repeat(1001);
+
+/** The most a text may hold, counted in characters: each emoji is two UTF-16 units. */
+const LONGEST_TEXT = "🙂".repeat(1000);
+
+const textKeys = (fields: Record<string, Kind>) =>
+  Object.entries(fields).flatMap(([key, kind]) => (kind === "text" ? [key] : []));
+
+/** Every text field of a route, the lines' as those of the second line, each with the change that makes it too long. */
+const textFields = (route: Route): [string, Change][] => [
+  ...textKeys(route.fields).map((key): [string, Change] => [key, withField(key, LONG_TEXT)]),
+  ...(route.lines ? textKeys(route.lines.fields) : []).map((key): [string, Change] => [
+    `${route.lines!.key}.1.${key}`,
+    withLineField(route.lines!.key, key, LONG_TEXT),
+  ]),
+];
+
+function withLongestTexts(route: Route): Change {
+  const longest = (keys: string[]) => Object.fromEntries(keys.map((key) => [key, LONGEST_TEXT]));
+  return (body) => {
+    const filled = { ...body, ...longest(textKeys(route.fields)) };
+    if (!route.lines) return filled;
+    const lines = filled[route.lines.key] as Record<string, unknown>[];
+    const lineTexts = longest(textKeys(route.lines.fields));
+    return { ...filled, [route.lines.key]: lines.map((line) => ({ ...line, ...lineTexts })) };
+  };
+}
+
+const longTextCases = Object.entries(ROUTES).flatMap(([name, route]) =>
+  textFields(route).map(([field, change]): [string, string, Change] => [name, field, change]),
+);
+
+/** The route's good body for a new shop, changed and sent by its owner: the answer, and the shop's rows before and after. */
+async function sendChanged(name: string, change: Change) {
+  const route = ROUTES[name];
+  const shop = await seedSmallShop();
+  const before = await shopRows(shop.owner.userId);
+  const sent = change(route.body(shop));
+  const response = await api(route.path(shop), {
+    owner: shop.owner,
+    method: route.method,
+    rawBody: typeof sent === "string" ? sent : jsonText(sent),
+  });
+  return {
+    status: response.status,
+    answer: await response.text(),
+    before,
+    after: await shopRows(shop.owner.userId),
+  };
+}
+
 describe("bad input on every JSON route", () => {
   it("starts from bodies that every route takes", async () => {
     for (const [name, route] of Object.entries(ROUTES)) {
@@ -337,21 +389,30 @@ describe("bad input on every JSON route", () => {
     }
   });
 
+  it.concurrent.each(Object.keys(ROUTES))(
+    "%s takes texts of 1,000 characters in every text field",
+    async (name) => {
+      const { status, answer } = await sendChanged(name, withLongestTexts(ROUTES[name]));
+      expect([status, answer]).toEqual([200, expect.not.stringContaining("error")]);
+    },
+  );
+
+  it.concurrent.each(longTextCases)(
+    "%s with %s of 1,001 characters: 400 naming the field, and nothing written",
+    async (name, field, change) => {
+      const { status, answer, before, after } = await sendChanged(name, change);
+      const { error } = JSON.parse(answer) as { error: string };
+      expect([status, error.split(" ").at(-1)]).toEqual([400, field]);
+      expect(after).toEqual(before);
+    },
+  );
+
   it.concurrent.each(cases)(
     "%s with %s: 400 with an error, and nothing written",
     async (name, _case, change) => {
-      const route = ROUTES[name];
-      const shop = await seedSmallShop();
-      const before = await shopRows(shop.owner.userId);
-      const sent = change(route.body(shop));
-      const response = await api(route.path(shop), {
-        owner: shop.owner,
-        method: route.method,
-        rawBody: typeof sent === "string" ? sent : jsonText(sent),
-      });
-      const answer = await response.text();
-      expect([response.status, answer]).toEqual([400, expect.stringMatching(/^\{"error":"[^"]+"\}$/)]);
-      expect(await shopRows(shop.owner.userId)).toEqual(before);
+      const { status, answer, before, after } = await sendChanged(name, change);
+      expect([status, answer]).toEqual([400, expect.stringMatching(/^\{"error":"[^"]+"\}$/)]);
+      expect(after).toEqual(before);
     },
   );
 });

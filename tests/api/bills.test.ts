@@ -499,6 +499,16 @@ describe("POST /api/bills: refused input writes nothing", () => {
     ["a phone that is not text", { items: [line()], customerPhone: 9876543210 }, "बिल की जानकारी सही नहीं है"],
     ["a discount as text", { items: [line()], discount: "10" }, "बिल की जानकारी सही नहीं है"],
     ["a paid amount as text", { items: [line()], paid: "90" }, "बिल की जानकारी सही नहीं है"],
+    [
+      "a phone of 40,001 digits",
+      { items: [line()], customerPhone: "9".repeat(40_001) },
+      "1000 अक्षरों से लंबा नहीं हो सकता: customerPhone",
+    ],
+    [
+      "a line's name of 1,001 characters",
+      { items: [line(), line({ name: "च".repeat(1001) })] },
+      "1000 अक्षरों से लंबा नहीं हो सकता: items.1.name",
+    ],
   ] as [string, Record<string, unknown> | string, string][])("%s: 400", async (_case, body, error) => {
     const owner = await createOwner();
     const item = await addItem(owner, 10);
@@ -734,24 +744,42 @@ describe("POST /api/bills: large sales", () => {
     expect(await stockOf(item.id)).toBe(expected);
   });
 
-  it("books a sale of 4,000 lines over three items, every line stored and every stock lowered", async () => {
+  const manyLines = (shopItems: { id: number }[], count: number) =>
+    Array.from({ length: count }, (_, index) =>
+      line({ itemId: shopItems[index % 3].id, qty: 1, amount: 1 + (index % 7) }),
+    );
+
+  it("books a sale of 1,000 lines over three items, every line stored and every stock lowered", async () => {
     const owner = await createOwner();
     const shopItems = [
       await addItem(owner, 5000, "Sugar"),
       await addItem(owner, 100, "Rice"),
       await addItem(owner, 7),
     ];
-    const lines = Array.from({ length: 4000 }, (_, index) =>
-      line({ itemId: shopItems[index % 3].id, qty: 1, amount: 1 + (index % 7) }),
-    );
+    const lines = manyLines(shopItems, 1000);
     const bill = await sell(owner, { items: lines });
     expect(bill.subtotal).toBe(lines.reduce((sum, posted) => sum + posted.amount, 0));
-    expect(await linesOf(bill.id)).toHaveLength(4000);
+    const stored = await linesOf(bill.id);
+    expect(stored.map(({ itemId, amount }) => [itemId, amount])).toEqual(
+      lines.map(({ itemId, amount }) => [itemId, amount]),
+    );
     const counts = shopItems.map((_, which) => lines.filter((_, index) => index % 3 === which).length);
     expect(await Promise.all(shopItems.map((item) => stockOf(item.id)))).toEqual([
       5000 - counts[0],
       Math.max(0, 100 - counts[1]),
       0,
     ]);
+  });
+
+  it("refuses a sale of 1,001 lines with 400 and writes nothing", async () => {
+    const owner = await createOwner();
+    const shopItems = [await addItem(owner, 5000), await addItem(owner, 100), await addItem(owner, 7)];
+    const before = await shopSnapshot(owner);
+    const { status, body } = await apiJson("/api/bills", {
+      owner,
+      body: { customerName: "नया ग्राहक", customerPhone: "9123400000", items: manyLines(shopItems, 1001) },
+    });
+    expect([status, body]).toEqual([400, { error: "एक बिल में 1000 से ज़्यादा सामान नहीं हो सकते" }]);
+    expect(await shopSnapshot(owner)).toEqual(before);
   });
 });

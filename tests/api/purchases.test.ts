@@ -268,6 +268,62 @@ describe("POST /api/purchases", () => {
   });
 });
 
+describe("POST /api/purchases: large purchases", () => {
+  /** Lines over three items with quantities whose sums depend on their order, each at its own price. */
+  const manyLines = (itemIds: number[], count: number) =>
+    Array.from({ length: count }, (_, index) =>
+      line(itemIds[index % 3], [0.1, 0.2, 0.7, 3][index % 4], 10 + (index % 11)),
+    );
+
+  it("books 1,000 lines over three items: every line stored, each stock raised line by line, the last price kept", async () => {
+    const owner = await createOwner();
+    const shopItems = [
+      await seedItem(owner, { stock: 0.3 }),
+      await seedItem(owner, { stock: null }),
+      await seedItem(owner, { stock: 5 }),
+    ];
+    const lines = manyLines(
+      shopItems.map((item) => item.id),
+      1000,
+    );
+    const { status } = await apiJson("/api/purchases", { owner, body: { items: lines } });
+    expect(status).toBe(200);
+
+    const [purchase] = await storedPurchases(owner);
+    expect(purchase.total).toBe(lines.reduce((sum, posted) => sum + posted.amount, 0));
+    expect(purchase.lines.map(({ itemId, qty, purchasePrice }) => [itemId, qty, purchasePrice])).toEqual(
+      lines.map(({ itemId, qty, purchasePrice }) => [itemId, qty, purchasePrice]),
+    );
+    for (const item of shopItems) {
+      const own = lines.filter((posted) => posted.itemId === item.id);
+      // Added one line at a time, as the stock would be by one purchase per line.
+      const stock = own.reduce((sum, posted) => sum + posted.qty, item.stock ?? 0);
+      expect(await itemNow(item)).toEqual({
+        ...item,
+        stock,
+        purchasePrice: own[own.length - 1].purchasePrice,
+      });
+    }
+  });
+
+  it("refuses 1,001 lines with 400 and writes nothing", async () => {
+    const owner = await createOwner();
+    const shopItems = [await seedItem(owner), await seedItem(owner), await seedItem(owner)];
+    const { status, body } = await apiJson("/api/purchases", {
+      owner,
+      body: {
+        items: manyLines(
+          shopItems.map((item) => item.id),
+          1001,
+        ),
+      },
+    });
+    expect([status, body]).toEqual([400, { error: "एक खरीद में 1000 से ज़्यादा सामान नहीं हो सकते" }]);
+    expect(await storedPurchases(owner)).toEqual([]);
+    expect(await Promise.all(shopItems.map(itemNow))).toEqual(shopItems);
+  });
+});
+
 describe("GET /api/purchases", () => {
   it("lists the owner's purchases in stored order, without their lines", async () => {
     const owner = await createOwner();

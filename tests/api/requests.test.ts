@@ -126,10 +126,13 @@ describe("bodies that are not JSON", () => {
   });
 });
 
-/** A body over 1 MiB that is still valid JSON: a settings save with a long address. */
+/**
+ * A settings save of exactly `bytes` bytes that is still valid JSON: an address, and a long key that the
+ * route ignores, since no text field may run past 1,000 characters.
+ */
 function bigSettings(bytes: number) {
-  const text = JSON.stringify({ address: "" });
-  return JSON.stringify({ address: "a".repeat(bytes - text.length) });
+  const text = JSON.stringify({ address: "गली 1", padding: "" });
+  return JSON.stringify({ address: "गली 1", padding: "a".repeat(bytes - Buffer.byteLength(text)) });
 }
 
 describe("body sizes", () => {

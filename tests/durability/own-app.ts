@@ -68,8 +68,8 @@ export async function createOwnShop(itemCount: number, customerCount: number): P
   };
 }
 
-/** The test build of the app, serving `databaseUrl`. */
-export function startAppOn(databaseUrl: string) {
+/** The test build of the app, serving `databaseUrl`, with `env` over its test settings. */
+export function startAppOn(databaseUrl: string, env: Record<string, string | undefined> = {}) {
   return startBuiltApp({
     distDir: TEST_DIST_DIR,
     env: {
@@ -77,6 +77,7 @@ export function startAppOn(databaseUrl: string) {
       TURSO_DATABASE_URL: databaseUrl,
       TURSO_AUTH_TOKEN: "",
       SESSION_SECRET: process.env.SESSION_SECRET,
+      ...env,
     },
   });
 }

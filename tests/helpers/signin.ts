@@ -48,17 +48,21 @@ export async function startSignIn(jar: CookieJar): Promise<URL> {
   return new URL(response.headers.get("location")!);
 }
 
-/** Answers the stand-in's consent page as a visitor would; gives the address it sends the browser back to. */
+/**
+ * Answers the stand-in's consent page as a visitor would, through `send`; gives the address it sends the
+ * browser back to.
+ */
 export async function answerConsent(
   consentPage: URL,
   { email = "", name = "", account = "", decision = "allow", without, unverified, stall }: Consent,
+  send: typeof fetch = fetch,
 ): Promise<URL> {
-  const page = await fetch(consentPage);
+  const page = await send(consentPage);
   const html = await page.text();
   const requestIds = [...html.matchAll(/name="request" value="([^"]+)"/g)].map((match) => match[1]);
   if (page.status !== 200 || requestIds.length === 0)
     throw new Error(`no consent form (${page.status}): ${html}`);
-  const answer = await fetch(consentPage.origin + consentPage.pathname, {
+  const answer = await send(consentPage.origin + consentPage.pathname, {
     method: "POST",
     redirect: "manual",
     body: new URLSearchParams({

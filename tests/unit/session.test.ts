@@ -1,6 +1,6 @@
 import { SignJWT } from "jose";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createSessionCookie, EXPIRES_DAYS, verifySessionToken } from "@/lib/session";
+import { createSessionCookie, EXPIRES_DAYS, onlyCookie, verifySessionToken } from "@/lib/session";
 
 const claims = { email: "owner@example.test", name: "राम", picture: "https://example.test/p.png", userId: 7 };
 
@@ -100,6 +100,45 @@ describe("reading a session", () => {
     ["that is empty", async () => ""],
   ])("gives no session for a token %s", async (_name, makeToken) => {
     expect(await verifySessionToken(await makeToken())).toBeNull();
+  });
+});
+
+describe("what a signed token must hold to be a session", () => {
+  const start = Math.floor(Date.now() / 1000) - 60;
+  const week = 604800;
+  const key = new TextEncoder().encode(process.env.SESSION_SECRET!);
+  const sign = (payload: Record<string, unknown>) =>
+    new SignJWT(payload).setProtectedHeader({ alg: "HS256" }).sign(key);
+  const withoutUserId = { email: claims.email, name: claims.name, picture: claims.picture };
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ["a user id and a lifetime of 7 days", { ...claims, iat: start, exp: start + week }, true],
+    ["a lifetime shorter than 7 days", { ...claims, iat: start, exp: start + 3600 }, true],
+    ["no userId", { ...withoutUserId, iat: start, exp: start + week }, false],
+    ["userId 0", { ...claims, userId: 0, iat: start, exp: start + week }, false],
+    ["userId -1", { ...claims, userId: -1, iat: start, exp: start + week }, false],
+    ["userId 1.5", { ...claims, userId: 1.5, iat: start, exp: start + week }, false],
+    ['userId "7"', { ...claims, userId: "7", iat: start, exp: start + week }, false],
+    ["userId null", { ...claims, userId: null, iat: start, exp: start + week }, false],
+    ["a lifetime of 7 days and 1 second", { ...claims, iat: start, exp: start + week + 1 }, false],
+    ["no iat, so no lifetime to check", { ...claims, exp: start + week }, false],
+  ])("a token with %s is a session: %s", async (_case, payload, isSession) => {
+    const session = await verifySessionToken(await sign(payload));
+    expect(session).toEqual(isSession ? payload : null);
+  });
+});
+
+describe("the session cookie in a Cookie header", () => {
+  it.each<[string, string | null, string | undefined]>([
+    ["the cookie among others", "a=1; velnor_session=tok.en.sig; b=2", "tok.en.sig"],
+    ["blanks around name and value", "a=1;  velnor_session =  tok ;b=2", "tok"],
+    ["a value holding =", "velnor_session=a=b", "a=b"],
+    ["the name twice with one value", "velnor_session=tok; velnor_session=tok", undefined],
+    ["the name twice, the planted one first", "velnor_session=planted; a=1; velnor_session=tok", undefined],
+    ["only longer names", "velnor_session_old=tok; x_velnor_session=tok", undefined],
+    ["no Cookie header", null, undefined],
+  ])("%s", (_case, header, value) => {
+    expect(onlyCookie(header, "velnor_session")).toBe(value);
   });
 });
 

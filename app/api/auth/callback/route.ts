@@ -8,7 +8,7 @@ import {
   STATE_COOKIE,
   VERIFIER_COOKIE,
 } from "@/lib/auth";
-import { createSessionCookie } from "@/lib/session";
+import { createSessionCookie, onlyCookie } from "@/lib/session";
 
 export const dynamic = "force-dynamic";
 
@@ -26,8 +26,9 @@ function invalidRequest() {
 export async function GET(request: NextRequest) {
   const code = request.nextUrl.searchParams.get("code");
   const state = request.nextUrl.searchParams.get("state");
-  const storedState = request.cookies.get(STATE_COOKIE)?.value;
-  const codeVerifier = request.cookies.get(VERIFIER_COOKIE)?.value;
+  const cookieHeader = request.headers.get("cookie");
+  const storedState = onlyCookie(cookieHeader, STATE_COOKIE);
+  const codeVerifier = onlyCookie(cookieHeader, VERIFIER_COOKIE);
   if (!code || !state || state !== storedState || !codeVerifier) return invalidRequest();
 
   // Past this point every failure (a refused or timed-out call to Google, an unusable profile, the
