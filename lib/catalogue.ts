@@ -1,3 +1,4 @@
+import { parseNumberField } from "./format";
 import type { items } from "./schema";
 
 export type Item = typeof items.$inferSelect;
@@ -56,13 +57,6 @@ export function groupByCategory<T extends Pick<Item, "category">>(
     category,
     items: list.filter((item) => item.category === category),
   })).filter((group) => group.items.length > 0);
-}
-
-/** A number field's text as a number: null when empty (or not a number). */
-export function parseNumberField(text: string): number | null {
-  if (text.trim() === "") return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
 }
 
 /** The edit sheet's working copy: the texts of its number fields are kept as typed until the save. */

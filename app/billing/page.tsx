@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { flushSync, preload } from "react-dom";
 import { BarcodeScanner } from "@/components/BarcodeScanner";
 import { BottomNav } from "@/components/BottomNav";
+import { NumberInput } from "@/components/NumberInput";
 import { TopBar } from "@/components/TopBar";
 import { WALK_IN_CUSTOMER_NAME, type CartLine, type PaymentMode } from "@/lib/bill";
 import { itemDisplayName } from "@/lib/catalogue";
@@ -109,12 +110,9 @@ function AmountField({
   return (
     <label className="text-sm text-gray-600">
       {label}
-      <input
-        type="number"
-        step="any"
-        inputMode="decimal"
+      <NumberInput
         value={value}
-        onChange={(event) => onChange(event.target.value)}
+        onChange={onChange}
         className="mt-1 w-full rounded-lg border border-gray-300 px-3 py-2 text-base text-gray-900"
       />
     </label>
