@@ -270,7 +270,7 @@ function EditSheet({ draft, onChange, onClose, onSave, saving, error }: EditShee
         <div className="space-y-3">
           <Field label="नाम (हिंदी)">
             <TextInput
-              value={draft.hindiName ?? ""}
+              value={draft.hindiName}
               onChange={(hindiName) => set({ hindiName })}
               placeholder="जैसे: आटा"
             />
