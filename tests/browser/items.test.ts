@@ -238,9 +238,11 @@ describe("adding items and keeping them on the items screen", () => {
     await page.getByLabel("Category *").selectOption("चीनी/गुड़");
     await page.getByLabel("MRP (₹) *").fill("45");
     await page.getByRole("button", { name: "✅ सामान जोड़ो" }).click();
-    await expect.poll(() => page.getByTestId("form-error").count()).toBe(1);
-    expect(await page.getByTestId("form-error").innerText()).toBe(SIGNED_OUT);
+    await expect.poll(() => page.getByTestId("signed-out").count()).toBe(1);
+    expect(await page.getByTestId("signed-out").innerText()).toContain(SIGNED_OUT);
+    expect(await page.getByTestId("signed-out").getByRole("link").getAttribute("href")).toBe("/login");
     expect(await page.getByLabel("MRP (₹) *").inputValue()).toBe("45");
+    expect(await page.getByLabel("नाम (English) *").inputValue()).toBe("Sugar");
     await page.context().close();
   });
 
@@ -367,11 +369,12 @@ describe("the items screen's edge cases", () => {
     await context.close();
   });
 
-  it("shows the empty panel without a session, and highlights its own link", async () => {
+  it("says that the session ended instead of showing an empty shop, and highlights its own link", async () => {
     const context = await browser.newContext({ baseURL: baseUrl });
     const page = await context.newPage();
     await page.goto("/items");
-    await expect.poll(() => page.getByText("अभी कोई सामान नहीं है").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("signed-out").count()).toBe(1);
+    expect(await page.getByText("अभी कोई सामान नहीं है").count()).toBe(0);
     expect(
       await page.getByRole("navigation", { name: "मुख्य" }).locator("[aria-current=page]").innerText(),
     ).toContain("सामान");
