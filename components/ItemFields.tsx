@@ -1,5 +1,6 @@
 import type { ReactNode, Ref } from "react";
 import { UNITS } from "@/lib/catalogue";
+import { NumberInput } from "./NumberInput";
 
 export const FIELD_CLASS = "mt-1 w-full rounded-lg border border-gray-300 bg-white px-3 py-2 text-base";
 
@@ -55,29 +56,6 @@ export function ChoiceInput({ value, choices, onChange, placeholder }: ChoiceInp
   );
 }
 
-/** A number field that keeps the owner's typed text as it is; the form parses it when it saves. */
-function NumberInput({
-  value,
-  onChange,
-  placeholder,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-  placeholder?: string;
-}) {
-  return (
-    <input
-      type="number"
-      inputMode="decimal"
-      step="any"
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      placeholder={placeholder}
-      className={FIELD_CLASS}
-    />
-  );
-}
-
 export type PriceAndStockTexts = {
   mrp: string;
   purchasePrice: string;
@@ -109,16 +87,21 @@ export function PriceAndStockFields({
   return (
     <div className="grid grid-cols-2 gap-3">
       <Field label={mrpLabel}>
-        <NumberInput value={values.mrp} onChange={(mrp) => onChange({ mrp })} />
+        <NumberInput className={FIELD_CLASS} value={values.mrp} onChange={(mrp) => onChange({ mrp })} />
       </Field>
       <Field label="खरीद भाव (₹)">
-        <NumberInput value={values.purchasePrice} onChange={(purchasePrice) => onChange({ purchasePrice })} />
+        <NumberInput
+          className={FIELD_CLASS}
+          value={values.purchasePrice}
+          onChange={(purchasePrice) => onChange({ purchasePrice })}
+        />
       </Field>
       <Field label="स्टॉक">
-        <NumberInput value={values.stock} onChange={(stock) => onChange({ stock })} />
+        <NumberInput className={FIELD_CLASS} value={values.stock} onChange={(stock) => onChange({ stock })} />
       </Field>
       <Field label="कम स्टॉक Alert">
         <NumberInput
+          className={FIELD_CLASS}
           value={values.minStock}
           onChange={(minStock) => onChange({ minStock })}
           placeholder={emptyHints.minStock}
@@ -128,7 +111,12 @@ export function PriceAndStockFields({
         <ChoiceInput value={values.unit ?? ""} choices={units} onChange={(unit) => onChange({ unit })} />
       </Field>
       <Field label="GST (%)">
-        <NumberInput value={values.gst} onChange={(gst) => onChange({ gst })} placeholder={emptyHints.gst} />
+        <NumberInput
+          className={FIELD_CLASS}
+          value={values.gst}
+          onChange={(gst) => onChange({ gst })}
+          placeholder={emptyHints.gst}
+        />
       </Field>
     </div>
   );

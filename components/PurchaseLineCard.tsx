@@ -1,5 +1,7 @@
+import { useState } from "react";
 import { formatPlain, formatRupees, readNumber } from "@/lib/format";
 import type { PurchaseLine, PurchaseLineChange } from "@/lib/purchase";
+import { NumberInput } from "./NumberInput";
 
 const FIELD_CLASS =
   "mt-1 w-full rounded-lg border border-gray-300 bg-white px-2 py-2 text-base text-gray-900";
@@ -10,31 +12,42 @@ type PurchaseLineCardProps = {
   onRemove: () => void;
 };
 
-/** One item received: its quantity, price and expiry as the owner edits them, and the line's amount. */
+type TypedNumbers = { qty: string; purchasePrice: string };
+
+/**
+ * One item received: its quantity, price and expiry as the owner edits them, and the line's amount. The two
+ * number fields keep their text as typed, and the line takes the number read from it; an emptied field counts 0.
+ */
 export function PurchaseLineCard({ line, onChange, onRemove }: PurchaseLineCardProps) {
+  const [typed, setTyped] = useState<TypedNumbers>(() => ({
+    qty: formatPlain(line.qty),
+    purchasePrice: formatPlain(line.purchasePrice),
+  }));
+
+  function edit(key: keyof TypedNumbers, text: string) {
+    setTyped((current) => ({ ...current, [key]: text }));
+    onChange({ [key]: readNumber(text) });
+  }
+
   return (
     <section data-testid="purchase-line" className="rounded-xl bg-white p-3 shadow-sm">
       <h2 className="font-bold">{line.name}</h2>
       <div className="mt-2 grid grid-cols-2 gap-2 text-sm text-gray-600">
         <label>
           मात्रा
-          <input
-            type="number"
-            step="any"
-            inputMode="decimal"
-            value={formatPlain(line.qty)}
-            onChange={(event) => onChange({ qty: readNumber(event.target.value) })}
+          <NumberInput
+            value={typed.qty}
+            onChange={(text) => edit("qty", text)}
+            placeholder="0"
             className={FIELD_CLASS}
           />
         </label>
         <label>
           खरीद भाव ₹
-          <input
-            type="number"
-            step="any"
-            inputMode="decimal"
-            value={formatPlain(line.purchasePrice)}
-            onChange={(event) => onChange({ purchasePrice: readNumber(event.target.value) })}
+          <NumberInput
+            value={typed.purchasePrice}
+            onChange={(text) => edit("purchasePrice", text)}
+            placeholder="0"
             className={FIELD_CLASS}
           />
         </label>

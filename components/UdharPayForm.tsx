@@ -2,7 +2,9 @@
 
 import { useRouter } from "next/navigation";
 import { useState } from "react";
+import { parseNumberField } from "@/lib/format";
 import { failureReason, sendRequest } from "@/lib/requests";
+import { NumberInput } from "./NumberInput";
 
 // A payment that got no answer may still have been recorded: sending it again blindly could count it twice.
 const NO_ANSWER = "जवाब नहीं आया — उधारी दोबारा खोलकर देखो, फिर कोशिश करो";
@@ -15,8 +17,8 @@ export function UdharPayForm({ customerId }: { customerId: number }) {
   const [error, setError] = useState("");
 
   async function handlePay() {
-    const value = Number(amount);
-    if (amount.trim() === "" || !Number.isFinite(value) || value <= 0) return;
+    const value = parseNumberField(amount);
+    if (value === null || value <= 0) return;
     setLoading(true);
     setError("");
     const answer = await sendRequest("/api/udhar", {
@@ -39,14 +41,11 @@ export function UdharPayForm({ customerId }: { customerId: number }) {
   return (
     <div className="mt-3">
       <div className="flex gap-2">
-        <input
-          type="number"
-          inputMode="decimal"
-          step="any"
+        <NumberInput
           value={amount}
-          onChange={(event) => setAmount(event.target.value)}
+          onChange={setAmount}
           placeholder="मिली रकम ₹"
-          aria-label="मिली रकम ₹"
+          label="मिली रकम ₹"
           className="min-w-0 flex-1 rounded-lg border border-gray-300 bg-white px-3 py-2 text-base"
         />
         <button

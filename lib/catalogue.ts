@@ -1,3 +1,4 @@
+import { formatPlain, parseNumberField } from "./format";
 import type { items } from "./schema";
 
 export type Item = typeof items.$inferSelect;
@@ -58,65 +59,51 @@ export function groupByCategory<T extends Pick<Item, "category">>(
   })).filter((group) => group.items.length > 0);
 }
 
-/** A number field's text as a number: null when empty (or not a number). */
-export function parseNumberField(text: string): number | null {
-  if (text.trim() === "") return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
-}
-
-/** The edit sheet's working copy: the texts of its number fields are kept as typed until the save. */
-export type ItemDraft = {
-  id: number;
-  name: string;
-  hindiName: string | null;
+/** What the edit sheet's fields hold, the number fields as typed until the save. */
+export type ItemSheetFields = {
+  hindiName: string;
   category: string;
   unit: string | null;
   mrp: string;
   purchasePrice: string;
   stock: string;
-  /** The stock field's text when the sheet opened, to tell whether the owner changed it. */
-  stockAsLoaded: string;
   minStock: string;
   gst: string;
 };
 
-function numberText(value: number | null | undefined): string {
-  return value === null || value === undefined ? "" : String(value);
-}
+/** The edit sheet's working copy of one item, with what its fields held when it opened. */
+export type ItemDraft = ItemSheetFields & { id: number; asLoaded: ItemSheetFields };
 
 export function draftFromItem(item: Item): ItemDraft {
-  return {
-    id: item.id,
-    name: item.name,
-    hindiName: item.hindiName,
+  const fields: ItemSheetFields = {
+    hindiName: item.hindiName ?? "",
     category: item.category,
     unit: item.unit,
-    mrp: numberText(item.mrp),
+    mrp: formatPlain(item.mrp),
     purchasePrice: item.purchasePrice ? String(item.purchasePrice) : "",
-    stock: numberText(item.stock),
-    stockAsLoaded: numberText(item.stock),
-    minStock: numberText(item.minStock),
-    gst: numberText(item.gst),
+    stock: formatPlain(item.stock),
+    minStock: formatPlain(item.minStock),
+    gst: formatPlain(item.gst),
   };
+  return { id: item.id, ...fields, asLoaded: fields };
 }
 
 /**
- * The body of an item change: these nine keys in this order, nothing else. The stock goes only when the
- * owner changed it, so that sales made while the sheet was open are not undone by the figure it loaded.
+ * The body of an item change: only the fields that the owner changed, in this order. A field left as it
+ * opened is not sent, so that a sale or a purchase booked while the sheet was open is not undone by the stock
+ * or purchase price that the sheet loaded.
  */
 export function itemUpdateBody(draft: ItemDraft) {
-  const stockChanged = draft.stock !== draft.stockAsLoaded;
+  const changed = (key: keyof ItemSheetFields) => draft[key] !== draft.asLoaded[key];
   return {
-    hindiName: draft.hindiName,
-    name: draft.name,
-    category: draft.category,
-    unit: draft.unit,
-    mrp: parseNumberField(draft.mrp),
-    purchasePrice: parseNumberField(draft.purchasePrice) || null,
-    ...(stockChanged ? { stock: parseNumberField(draft.stock) } : {}),
-    minStock: parseNumberField(draft.minStock),
-    gst: parseNumberField(draft.gst),
+    ...(changed("hindiName") ? { hindiName: draft.hindiName } : {}),
+    ...(changed("category") ? { category: draft.category } : {}),
+    ...(changed("unit") ? { unit: draft.unit } : {}),
+    ...(changed("mrp") ? { mrp: parseNumberField(draft.mrp) } : {}),
+    ...(changed("purchasePrice") ? { purchasePrice: parseNumberField(draft.purchasePrice) || null } : {}),
+    ...(changed("stock") ? { stock: parseNumberField(draft.stock) } : {}),
+    ...(changed("minStock") ? { minStock: parseNumberField(draft.minStock) } : {}),
+    ...(changed("gst") ? { gst: parseNumberField(draft.gst) } : {}),
   };
 }
 

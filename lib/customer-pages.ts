@@ -19,6 +19,12 @@ const CUSTOMER_COLUMNS = {
   udhar: customers.udhar,
 };
 
+/** The list's line under a customer's name: the phone or "नंबर नहीं", then " · " and the address when one is stored. */
+export function contactLine(customer: { phone: string | null; address: string | null }): string {
+  const phone = customer.phone || "नंबर नहीं";
+  return customer.address?.trim() ? `${phone} · ${customer.address}` : phone;
+}
+
 /** Every customer of the shop in stored order, with what the list shows of each. */
 export function readCustomerList(userId: number) {
   return db

@@ -26,6 +26,13 @@ export function readNumber(text: string): number {
   return Number.isNaN(value) ? 0 : value;
 }
 
+/** A typed field read as a number where an empty field means none: null when it is empty or not a number. */
+export function parseNumberField(text: string): number | null {
+  if (text.trim() === "") return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
 const storedTimeFormats = {
   date: new Intl.DateTimeFormat("hi-IN", { dateStyle: "medium" }),
   dateTime: new Intl.DateTimeFormat("hi-IN", { dateStyle: "medium", timeStyle: "short" }),

@@ -5,6 +5,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { flushSync, preload } from "react-dom";
 import { BarcodeScanner } from "@/components/BarcodeScanner";
 import { BottomNav } from "@/components/BottomNav";
+import { NumberInput } from "@/components/NumberInput";
+import { SignedOutNotice } from "@/components/SignedOutNotice";
 import { TopBar } from "@/components/TopBar";
 import { WALK_IN_CUSTOMER_NAME, type CartLine, type PaymentMode } from "@/lib/bill";
 import { itemDisplayName } from "@/lib/catalogue";
@@ -109,20 +111,19 @@ function AmountField({
   return (
     <label className="text-sm text-gray-600">
       {label}
-      <input
-        type="number"
-        step="any"
-        inputMode="decimal"
+      <NumberInput
         value={value}
-        onChange={(event) => onChange(event.target.value)}
+        onChange={onChange}
         className="mt-1 w-full rounded-lg border border-gray-300 px-3 py-2 text-base text-gray-900"
       />
     </label>
   );
 }
 
-async function loadItems(): Promise<Item[]> {
+/** The items offered for sale, or "signed-out" when the load is answered 401. */
+async function loadItems(): Promise<Item[] | "signed-out"> {
   const response = await fetch(SALE_ITEMS_PATH);
+  if (response.status === 401) return "signed-out";
   if (!response.ok) throw new Error("fetch failed");
   const loaded = readSaleItems(await response.json());
   if (!loaded) throw new Error("the items answer holds no list");
@@ -148,6 +149,7 @@ export default function BillingPage() {
   const [loading, setLoading] = useState(false);
   const [itemsLoading, setItemsLoading] = useState(true);
   const [scannerOpen, setScannerOpen] = useState(false);
+  const [signedOut, setSignedOut] = useState(false);
 
   // A scan is looked up in the list loaded at the moment it is read, without restarting the camera on each load.
   const allItemsRef = useRef<Item[]>([]);
@@ -160,6 +162,10 @@ export default function BillingPage() {
     loadItems()
       .then((loaded) => {
         if (cancelled) return;
+        if (loaded === "signed-out") {
+          setSignedOut(true);
+          return;
+        }
         allItemsRef.current = loaded;
         setAllItems(loaded);
         if (document.activeElement === searchRef.current) setShowDropdown(true);
@@ -335,7 +341,9 @@ export default function BillingPage() {
           )}
         </div>
 
-        {cart.length === 0 ? (
+        {signedOut ? (
+          <SignedOutNotice />
+        ) : cart.length === 0 ? (
           <section className="rounded-2xl bg-white p-8 text-center text-gray-500 shadow-sm">
             <p className="text-4xl">🛒</p>
             <p className="mt-2">ऊपर सामान का नाम लिखो</p>

@@ -3,7 +3,7 @@ import { BottomNav } from "@/components/BottomNav";
 import { CustomerRows } from "@/components/CustomerRows";
 import { TopBar } from "@/components/TopBar";
 import { requireAccess } from "@/lib/access";
-import { readCustomerList, sumBalances } from "@/lib/customer-pages";
+import { contactLine, readCustomerList, sumBalances } from "@/lib/customer-pages";
 import { formatRupees } from "@/lib/format";
 import { isOwed } from "@/lib/money";
 
@@ -55,7 +55,7 @@ export default async function CustomersPage() {
             rows={rows.map((customer) => ({
               id: customer.id,
               name: customer.name,
-              contact: `${customer.phone || "नंबर नहीं"} · ${customer.address ?? ""}`,
+              contact: contactLine(customer),
               owed: isOwed(customer.udhar) ? formatRupees(customer.udhar) : null,
             }))}
           />

@@ -4,6 +4,7 @@ import Link from "next/link";
 import { useEffect, useState } from "react";
 import { BottomNav } from "@/components/BottomNav";
 import { ChoiceInput, Field, PriceAndStockFields, TextInput } from "@/components/ItemFields";
+import { SignedOutNotice } from "@/components/SignedOutNotice";
 import { TopBar } from "@/components/TopBar";
 import {
   CATEGORIES,
@@ -20,10 +21,14 @@ import {
 import { formatPlain } from "@/lib/format";
 import { failureReason, sendRequest } from "@/lib/requests";
 
-/** The whole list as the server answers it (empty when the answer has none), or null when no readable answer came. */
-async function requestItems(): Promise<Item[] | null> {
+/**
+ * The whole list as the server answers it (empty when the answer has none), "signed-out" when it is answered 401,
+ * or null when no readable answer came.
+ */
+async function requestItems(): Promise<Item[] | "signed-out" | null> {
   try {
     const response = await fetch("/api/items");
+    if (response.status === 401) return "signed-out";
     const data: unknown = await response.json();
     const list = (data as { items?: unknown } | null)?.items;
     return Array.isArray(list) ? (list as Item[]) : [];
@@ -40,13 +45,15 @@ export default function ItemsPage() {
   const [saving, setSaving] = useState(false);
   const [deletingId, setDeletingId] = useState<number | null>(null);
   const [loadFailed, setLoadFailed] = useState(false);
+  const [signedOut, setSignedOut] = useState(false);
   const [saveError, setSaveError] = useState("");
   const [notice, setNotice] = useState("");
 
   // A read that got no readable answer keeps the list it had, so a lost connection never looks like an empty shop.
-  function applyReadList(list: Item[] | null) {
-    if (list) setItems(list);
+  function applyReadList(list: Item[] | "signed-out" | null) {
+    if (Array.isArray(list)) setItems(list);
     setLoadFailed(list === null);
+    setSignedOut(list === "signed-out");
     setLoading(false);
   }
 
@@ -154,6 +161,8 @@ export default function ItemsPage() {
 
         {loading ? (
           <p className="py-8 text-center text-gray-500">लोड हो रहा है...</p>
+        ) : signedOut ? (
+          <SignedOutNotice />
         ) : loadFailed && items.length === 0 ? (
           <div role="alert" className="rounded-xl bg-white p-6 text-center shadow-sm">
             <p className="text-red-700">सामान लोड नहीं हुआ — इंटरनेट चेक करो</p>
@@ -270,7 +279,7 @@ function EditSheet({ draft, onChange, onClose, onSave, saving, error }: EditShee
         <div className="space-y-3">
           <Field label="नाम (हिंदी)">
             <TextInput
-              value={draft.hindiName ?? ""}
+              value={draft.hindiName}
               onChange={(hindiName) => set({ hindiName })}
               placeholder="जैसे: आटा"
             />

@@ -3,6 +3,7 @@
 import { useEffect, useState } from "react";
 import { BottomNav } from "@/components/BottomNav";
 import { PurchaseLineCard } from "@/components/PurchaseLineCard";
+import { SignedOutNotice } from "@/components/SignedOutNotice";
 import { TopBar } from "@/components/TopBar";
 import { itemDisplayName, type Item } from "@/lib/catalogue";
 import { formatPlain, formatRupees } from "@/lib/format";
@@ -23,8 +24,10 @@ const SAVED = "खरीद save हो गई! स्टॉक update हो �
 const UNANSWERED_SAVE =
   "जवाब नहीं आया — इंटरनेट चेक करो। हो सकता है खरीद save हो गई हो: दोबारा Save करने से पहले सामान में स्टॉक देख लो।";
 
-async function loadItems(): Promise<ListedItem[]> {
+/** The item list (empty when no list came), or "signed-out" when the load is answered 401. */
+async function loadItems(): Promise<ListedItem[] | "signed-out"> {
   const answer = await sendRequest("/api/items");
+  if (answer?.status === 401) return "signed-out";
   const list = (answer?.data as { items?: unknown } | null)?.items;
   return Array.isArray(list) ? (list as ListedItem[]) : [];
 }
@@ -37,11 +40,14 @@ export default function PurchasePage() {
   const [search, setSearch] = useState("");
   const [saving, setSaving] = useState(false);
   const [failure, setFailure] = useState("");
+  const [signedOut, setSignedOut] = useState(false);
 
   useEffect(() => {
     let shown = true;
     void loadItems().then((list) => {
-      if (shown) setItems(list);
+      if (!shown) return;
+      if (list === "signed-out") setSignedOut(true);
+      else setItems(list);
     });
     return () => {
       shown = false;
@@ -86,6 +92,7 @@ export default function PurchasePage() {
     <div className="min-h-screen bg-orange-50 pb-24">
       <TopBar title="🚚 खरीद दर्ज करो" />
       <main className="mx-auto flex max-w-xl flex-col gap-3 p-3">
+        {signedOut && <SignedOutNotice />}
         <div className="grid grid-cols-2 gap-2">
           <input
             type="text"

@@ -2,6 +2,7 @@
 
 import { useEffect, useState } from "react";
 import { ExportPanel } from "@/components/ExportPanel";
+import { SignedOutNotice } from "@/components/SignedOutNotice";
 import { TopBar } from "@/components/TopBar";
 import { failureReason, sendRequest } from "@/lib/requests";
 import {
@@ -14,11 +15,15 @@ import {
 const SAVED_MESSAGE_MS = 2000;
 const LOAD_FAILED = "Settings लोड नहीं हुईं — इंटरनेट चेक करो। लोड होने तक Save नहीं होगा, ताकि पुरानी जानकारी न मिटे।";
 
-type LoadState = "loading" | "loaded" | "failed";
+type LoadState = "loading" | "loaded" | "failed" | "signed-out";
 
-/** The stored record under `record` (null for a shop that has saved none), or null when no settings answer came. */
-async function readSettings(): Promise<{ record: SettingsForm | null } | null> {
+/**
+ * The stored record under `record` (null for a shop that has saved none), "signed-out" when the read is
+ * answered 401, or null when no settings answer came.
+ */
+async function readSettings(): Promise<{ record: SettingsForm | null } | "signed-out" | null> {
   const answer = await sendRequest("/api/settings");
+  if (answer?.status === 401) return "signed-out";
   const record = answer?.ok ? settingsFromAnswer(answer.data) : undefined;
   return record === undefined ? null : { record };
 }
@@ -32,7 +37,11 @@ export default function SettingsPage() {
 
   // The save posts every field, so it waits for the read to answer: saving over a failed read would blank
   // the name, GSTIN and address that the owner did not retype.
-  function applyRead(answer: { record: SettingsForm | null } | null) {
+  function applyRead(answer: { record: SettingsForm | null } | "signed-out" | null) {
+    if (answer === "signed-out") {
+      setLoadState("signed-out");
+      return;
+    }
     if (answer?.record) setForm(answer.record);
     setLoadState(answer ? "loaded" : "failed");
   }
@@ -87,6 +96,7 @@ export default function SettingsPage() {
               />
             </label>
           ))}
+          {loadState === "signed-out" && <SignedOutNotice />}
           {loadState === "failed" && (
             <div role="alert" className="rounded-lg bg-red-50 p-3 text-sm text-red-700">
               <p>{LOAD_FAILED}</p>

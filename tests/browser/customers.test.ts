@@ -74,9 +74,10 @@ describe("the customers list", () => {
       { name: "गीता", address: "मंडी रोड", udhar: null },
       { name: "धूल", phone: "9000000000", udhar: 40.2 + 50.1 - 90.3 },
       { name: "मोहन", phone: "+91 91234-56789", udhar: 100000.25 },
+      { name: "श्याम", phone: "9111111111", address: "   " },
     ]);
     const page = await openPage(owner, "/customers");
-    expect(await title(page)).toBe("👥 ग्राहक (5)");
+    expect(await title(page)).toBe("👥 ग्राहक (6)");
     expect(await text(page.getByTestId("total-udhar"))).toBe("कुल उधारी\n₹1,01,234.75");
     const rows = page.locator(".customer-row");
     expect(await rows.evaluateAll((links) => links.map((link) => link.getAttribute("href")))).toEqual(
@@ -84,10 +85,11 @@ describe("the customers list", () => {
     );
     expect(await rowTexts(page)).toEqual([
       "सीमा\n98765 43210 · गली 4\n₹1,234.5\nउधार\nदेखें →",
-      "राम\nनंबर नहीं ·\nदेखें →",
+      "राम\nनंबर नहीं\nदेखें →",
       "गीता\nनंबर नहीं · मंडी रोड\nदेखें →",
-      "धूल\n9000000000 ·\nदेखें →",
-      "मोहन\n+91 91234-56789 ·\n₹1,00,000.25\nउधार\nदेखें →",
+      "धूल\n9000000000\nदेखें →",
+      "मोहन\n+91 91234-56789\n₹1,00,000.25\nउधार\nदेखें →",
+      "श्याम\n9111111111\nदेखें →",
     ]);
     expect(await page.getByText("पड़ोसी का ग्राहक").count()).toBe(0);
     await page.context().close();
@@ -214,7 +216,7 @@ describe("the new-customer form", () => {
     await page.unroute("**/api/customers");
     await saveButton(page).click();
     await page.waitForURL(`${baseUrl}/customers`);
-    expect(await rowTexts(page)).toEqual(["सीमा\n09876543210 ·\nदेखें →"]);
+    expect(await rowTexts(page)).toEqual(["सीमा\n09876543210\nदेखें →"]);
     await page.context().close();
   });
 

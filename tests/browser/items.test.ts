@@ -162,18 +162,9 @@ describe("adding items and keeping them on the items screen", () => {
     expect(put).toEqual({
       method: "PUT",
       path: `/api/items/${salt.id}`,
-      body: {
-        hindiName: "नमक",
-        name: "Tata Salt",
-        category: "मसाले",
-        unit: "पैकेट",
-        mrp: 28,
-        purchasePrice: 22.5,
-        stock: 3,
-        minStock: 4,
-        gst: 5,
-      },
+      body: { stock: 3 },
     });
+    expect(await storedItem(salt.id)).toMatchObject({ ...saltFields, stock: 3 });
     const panel = page.getByTestId("low-stock");
     await expect.poll(() => panel.count()).toBe(1);
     expect(await panel.getByRole("heading").innerText()).toBe("⚠️ 1 सामान कम है");
@@ -247,9 +238,11 @@ describe("adding items and keeping them on the items screen", () => {
     await page.getByLabel("Category *").selectOption("चीनी/गुड़");
     await page.getByLabel("MRP (₹) *").fill("45");
     await page.getByRole("button", { name: "✅ सामान जोड़ो" }).click();
-    await expect.poll(() => page.getByTestId("form-error").count()).toBe(1);
-    expect(await page.getByTestId("form-error").innerText()).toBe(SIGNED_OUT);
+    await expect.poll(() => page.getByTestId("signed-out").count()).toBe(1);
+    expect(await page.getByTestId("signed-out").innerText()).toContain(SIGNED_OUT);
+    expect(await page.getByTestId("signed-out").getByRole("link").getAttribute("href")).toBe("/login");
     expect(await page.getByLabel("MRP (₹) *").inputValue()).toBe("45");
+    expect(await page.getByLabel("नाम (English) *").inputValue()).toBe("Sugar");
     await page.context().close();
   });
 
@@ -376,11 +369,12 @@ describe("the items screen's edge cases", () => {
     await context.close();
   });
 
-  it("shows the empty panel without a session, and highlights its own link", async () => {
+  it("says that the session ended instead of showing an empty shop, and highlights its own link", async () => {
     const context = await browser.newContext({ baseURL: baseUrl });
     const page = await context.newPage();
     await page.goto("/items");
-    await expect.poll(() => page.getByText("अभी कोई सामान नहीं है").count()).toBe(1);
+    await expect.poll(() => page.getByTestId("signed-out").count()).toBe(1);
+    expect(await page.getByText("अभी कोई सामान नहीं है").count()).toBe(0);
     expect(
       await page.getByRole("navigation", { name: "मुख्य" }).locator("[aria-current=page]").innerText(),
     ).toContain("सामान");
@@ -519,35 +513,64 @@ describe("the items screen when the server does not do what was asked", () => {
   );
 });
 
-describe("the edit sheet beside the counter", () => {
-  it("keeps a sale made while the sheet is open when the owner saves a new price", async () => {
-    const owner = await createOwner();
-    const [oil] = await seedItems(owner, [
-      { name: "Oil", hindiName: "तेल", category: "तेल/घी", mrp: 180, stock: 99 },
-    ]);
-    const page = await openAs(owner, "/items");
-    const sent = recordItemRequests(page);
-    await expect.poll(() => rowOf(page, "तेल").count()).toBe(1);
-    await rowOf(page, "तेल").getByRole("button", { name: "✏️ बदलो" }).click();
-    const sheet = page.getByRole("dialog", { name: "सामान बदलो" });
-    expect(await sheet.getByLabel("स्टॉक", { exact: true }).inputValue()).toBe("99");
+describe("the edit sheet beside the counter and the purchase screen", () => {
+  // Each books through the API while the sheet is open, then gives the item as the sheet must leave it.
+  const bookings: [
+    string,
+    (owner: Owner, oilId: number) => Promise<{ status: number }>,
+    { stock: number; purchasePrice: number },
+  ][] = [
+    [
+      "a sale",
+      (owner, oilId) =>
+        apiJson("/api/bills", {
+          owner,
+          body: {
+            items: [{ itemId: oilId, name: "तेल", unit: "", qty: 5, mrp: 180, gst: 5, amount: 900 }],
+            paid: 900,
+          },
+        }),
+      { stock: 94, purchasePrice: 150 },
+    ],
+    [
+      "a purchase",
+      (owner, oilId) =>
+        apiJson("/api/purchases", {
+          owner,
+          body: {
+            items: [{ itemId: oilId, name: "तेल", qty: 10, purchasePrice: 160, mrp: 180, amount: 1600 }],
+            paid: 1600,
+          },
+        }),
+      { stock: 109, purchasePrice: 160 },
+    ],
+  ];
 
-    const sale = await apiJson("/api/bills", {
-      owner,
-      body: {
-        items: [{ itemId: oil.id, name: "तेल", unit: "", qty: 5, mrp: 180, gst: 5, amount: 900 }],
-        paid: 900,
-      },
-    });
-    expect(sale.status).toBe(200);
-    expect((await storedItem(oil.id)).stock).toBe(94);
+  it.each(bookings)(
+    "keeps %s booked while the sheet is open when the owner saves a new price",
+    async (_booking, book, booked) => {
+      const owner = await createOwner();
+      const [oil] = await seedItems(owner, [
+        { name: "Oil", hindiName: "तेल", category: "तेल/घी", mrp: 180, stock: 99, purchasePrice: 150 },
+      ]);
+      const page = await openAs(owner, "/items");
+      const sent = recordItemRequests(page);
+      await expect.poll(() => rowOf(page, "तेल").count()).toBe(1);
+      await rowOf(page, "तेल").getByRole("button", { name: "✏️ बदलो" }).click();
+      const sheet = page.getByRole("dialog", { name: "सामान बदलो" });
+      expect(await sheet.getByLabel("स्टॉक", { exact: true }).inputValue()).toBe("99");
+      expect(await sheet.getByLabel("खरीद भाव (₹)").inputValue()).toBe("150");
 
-    await sheet.getByLabel("MRP (₹)").fill("185");
-    await sheet.getByRole("button", { name: "✅ सेव करो" }).click();
-    await expect.poll(() => sheet.count()).toBe(0);
-    expect(await storedItem(oil.id)).toMatchObject({ mrp: 185, stock: 94 });
-    expect(sent.find((request) => request.method === "PUT")?.body).not.toHaveProperty("stock");
-    await expect.poll(() => rowOf(page, "तेल").innerText()).toContain("MRP: ₹185 · स्टॉक: 94");
-    await page.context().close();
-  });
+      expect((await book(owner, oil.id)).status).toBe(200);
+      expect(await storedItem(oil.id)).toMatchObject(booked);
+
+      await sheet.getByLabel("MRP (₹)").fill("185");
+      await sheet.getByRole("button", { name: "✅ सेव करो" }).click();
+      await expect.poll(() => sheet.count()).toBe(0);
+      expect(await storedItem(oil.id)).toMatchObject({ ...booked, mrp: 185 });
+      expect(sent.find((request) => request.method === "PUT")?.body).toEqual({ mrp: 185 });
+      await expect.poll(() => rowOf(page, "तेल").innerText()).toContain(`MRP: ₹185 · स्टॉक: ${booked.stock}`);
+      await page.context().close();
+    },
+  );
 });

@@ -195,14 +195,18 @@ describe("booking a delivery", () => {
     expect(await oilCard.getByTestId("line-amount").innerText()).toBe("₹100");
     await oilCard.getByLabel("Expiry").fill("2027-03-31");
 
-    // an item without a purchase price comes in at 0; an emptied quantity is 0 and the line stays
+    // an item without a purchase price comes in at 0; an emptied quantity shows 0 and counts 0, and the line stays
     await pick(page, "lux", "Lux Soap");
     const soapCard = card(page, "Lux Soap");
     expect(await soapCard.getByLabel("खरीद भाव ₹").inputValue()).toBe("0");
     expect(await soapCard.getByTestId("line-amount").innerText()).toBe("₹0");
+    await soapCard.getByLabel("खरीद भाव ₹").fill("5");
     await soapCard.getByLabel("मात्रा").fill("");
-    expect(await soapCard.getByLabel("मात्रा").inputValue()).toBe("0");
+    expect(await soapCard.getByLabel("मात्रा").inputValue()).toBe("");
+    expect(await soapCard.getByLabel("मात्रा").getAttribute("placeholder")).toBe("0");
+    expect(await soapCard.getByTestId("line-amount").innerText()).toBe("₹0");
     expect(await lineCards(page).count()).toBe(2);
+    await soapCard.getByLabel("खरीद भाव ₹").fill("0");
     await soapCard.getByLabel("मात्रा").fill("12");
 
     // the amount is worked out unrounded, as typed key by key
@@ -306,6 +310,55 @@ describe("booking a delivery", () => {
     await expect.poll(() => oilRow.innerText()).toContain("स्टॉक: 5.5 लीटर");
     await oilRow.getByRole("button", { name: "✏️ बदलो" }).click();
     expect(await page.getByRole("dialog").getByLabel("खरीद भाव (₹)").inputValue()).toBe("40");
+    await page.context().close();
+  });
+
+  it("books decimals typed key by key as typed: the lines posted, the stock raised and the prices set", async () => {
+    const owner = await createOwner();
+    const seeded = await seedItems(owner, [
+      { name: "Fortune Oil", stock: 3, purchasePrice: 150 },
+      { name: "Lux Soap", stock: 10, purchasePrice: null },
+      { name: "Basmati Rice", stock: 0.5, purchasePrice: 20 },
+    ]);
+    const typed = [
+      { name: "Fortune Oil", qty: "40.05", price: "1.05" },
+      { name: "Lux Soap", qty: "0.05", price: "40.05" },
+      { name: "Basmati Rice", qty: "1.05", price: "0.05" },
+    ];
+    const page = await openPurchase(owner);
+    const alerts = recordAlerts(page);
+    const posts = recordPurchasePosts(page);
+    for (const { name, qty, price } of typed) {
+      await pick(page, name, name);
+      for (const [label, text] of [
+        ["मात्रा", qty],
+        ["खरीद भाव ₹", price],
+      ]) {
+        const field = card(page, name).getByLabel(label);
+        await field.fill("");
+        await field.pressSequentially(text);
+        expect(await field.inputValue()).toBe(text);
+      }
+    }
+    await saveButton(page).click();
+    await expect.poll(() => alerts).toEqual(["खरीद save हो गई! स्टॉक update हो गया।"]);
+
+    const [posted] = posts.map((body) => JSON.parse(body) as { items: Record<string, unknown>[] });
+    expect(posted.items.map(({ qty, purchasePrice, amount }) => ({ qty, purchasePrice, amount }))).toEqual(
+      typed.map(({ qty, price }) => ({
+        qty: Number(qty),
+        purchasePrice: Number(price),
+        amount: Number(qty) * Number(price),
+      })),
+    );
+    const { db } = testDatabase();
+    const stored = await db.select().from(items).where(eq(items.userId, owner.userId)).orderBy(items.id);
+    expect(stored.map(({ stock, purchasePrice }) => ({ stock, purchasePrice }))).toEqual(
+      seeded.map((item, index) => ({
+        stock: (item.stock ?? 0) + Number(typed[index].qty),
+        purchasePrice: Number(typed[index].price),
+      })),
+    );
     await page.context().close();
   });
 

@@ -120,26 +120,28 @@ describe("saving an edit", () => {
     brand: "Tata",
   });
 
-  it("sends the keys in order, an untouched sheet sending the stored values and no stock", () => {
+  it("sends only what the owner changed, the keys in order", () => {
+    const opened = draftFromItem(stored);
+    expect(itemUpdateBody(opened)).toEqual({});
     // the text shows the keys in the order they are sent
-    expect(JSON.stringify(itemUpdateBody(draftFromItem(stored)))).toBe(
-      '{"hindiName":null,"name":"Tata Salt","category":"मसाले","unit":"kg","mrp":28,"purchasePrice":null,' +
-        '"minStock":5,"gst":0}',
-    );
-    expect(JSON.stringify(itemUpdateBody({ ...draftFromItem(stored), stock: "7" }))).toBe(
-      '{"hindiName":null,"name":"Tata Salt","category":"मसाले","unit":"kg","mrp":28,"purchasePrice":null,' +
-        '"stock":7,"minStock":5,"gst":0}',
+    expect(JSON.stringify(itemUpdateBody({ ...opened, gst: "5", unit: "पैकेट", hindiName: "नमक" }))).toBe(
+      '{"hindiName":"नमक","unit":"पैकेट","gst":5}',
     );
   });
 
-  // Sales made while the sheet is open lower the stored stock; the figure the sheet loaded must not undo them.
+  // Sales and purchases booked while the sheet is open change the stored stock and purchase price; the figures
+  // the sheet loaded must not undo them.
   it.each([
-    ["a stock typed back as it was", "3.5", false],
-    ["a changed stock", "4", true],
-    ["an emptied stock", "", true],
-  ])("%s: stock sent %s", (_case, stock, sent) => {
-    const body = itemUpdateBody({ ...draftFromItem(stored), mrp: "30", stock });
-    expect("stock" in body).toBe(sent);
+    ["a stock typed back as it was", { stock: "3.5" }, []],
+    ["a changed stock", { stock: "4" }, ["stock"]],
+    ["an emptied stock", { stock: "" }, ["stock"]],
+    ["a purchase price typed back as it was", { purchasePrice: "" }, []],
+    ["a changed purchase price", { purchasePrice: "21" }, ["purchasePrice"]],
+    ["a Hindi name emptied where there was none", { hindiName: "" }, []],
+    ["a category chosen again", { category: "मसाले" }, []],
+    ["a changed MRP alone", { mrp: "30" }, ["mrp"]],
+  ])("%s", (_case, changes, sent) => {
+    expect(Object.keys(itemUpdateBody({ ...draftFromItem(stored), ...changes }))).toEqual(sent);
   });
 
   it.each([
@@ -155,11 +157,15 @@ describe("saving an edit", () => {
       { mrp: "29.5", stock: "2", purchasePrice: "20" },
       { mrp: 29.5, stock: 2, purchasePrice: 20 },
     ],
-    ["an emptied Hindi name is sent as empty text", { hindiName: "" }, { hindiName: "" }],
     ["a chosen unit replaces the stored one", { unit: "पैकेट" }, { unit: "पैकेट" }],
   ])("%s", (_case, changes, expected) => {
     const body = itemUpdateBody({ ...draftFromItem(stored), ...changes });
     expect(body).toMatchObject(expected);
+  });
+
+  it("sends an emptied Hindi name as empty text", () => {
+    const draft = draftFromItem({ ...stored, hindiName: "नमक" });
+    expect(itemUpdateBody({ ...draft, hindiName: "" })).toEqual({ hindiName: "" });
   });
 
   it("opens with an empty purchase price field when there is none or it is 0, and empty fields for missing numbers", () => {

@@ -4,6 +4,7 @@ import Link from "next/link";
 import { useCallback, useEffect, useRef, useState, type FormEvent } from "react";
 import { BarcodeScanner } from "@/components/BarcodeScanner";
 import { ChoiceInput, Field, FIELD_CLASS, PriceAndStockFields, TextInput } from "@/components/ItemFields";
+import { SignedOutNotice } from "@/components/SignedOutNotice";
 import { TopBar } from "@/components/TopBar";
 import {
   CATEGORIES,
@@ -26,6 +27,7 @@ export default function NewItemPage() {
   const [form, setForm] = useState<NewItemForm>(EMPTY_NEW_ITEM);
   const [error, setError] = useState("");
   const [saving, setSaving] = useState(false);
+  const [signedOut, setSignedOut] = useState(false);
   const [saved, setSaved] = useState<Item | null>(null);
   const [scanning, setScanning] = useState(false);
   const nameRef = useRef<HTMLInputElement>(null);
@@ -50,6 +52,7 @@ export default function NewItemPage() {
       return;
     }
     setError("");
+    setSignedOut(false);
     setSaving(true);
     const answer = await sendRequest("/api/items", {
       method: "POST",
@@ -58,6 +61,7 @@ export default function NewItemPage() {
     });
     const item = (answer?.data as { item?: Item } | null)?.item;
     if (answer?.ok && item) setSaved(item);
+    else if (answer?.status === 401) setSignedOut(true);
     else setError(failureReason(answer));
     setSaving(false);
   }
@@ -160,6 +164,7 @@ export default function NewItemPage() {
             </div>
           </div>
 
+          {signedOut && <SignedOutNotice />}
           {error && (
             <p role="alert" data-testid="form-error" className="rounded-lg bg-red-50 p-3 text-red-700">
               {error}
