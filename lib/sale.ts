@@ -3,7 +3,7 @@ import { and, asc, eq, inArray, sql, type SQL } from "drizzle-orm";
 import type { BatchItem } from "drizzle-orm/batch";
 import { isGiven } from "./api";
 import { amount, fields, givenOr, id, Invalid, listOf, percent, text } from "./input";
-import { computeBillTotals, WALK_IN_CUSTOMER_NAME } from "./bill";
+import { computeBillTotals, discountError, sumAmounts, WALK_IN_CUSTOMER_NAME } from "./bill";
 import { db } from "./db";
 import { phoneDigits } from "./links";
 import { isOwed } from "./money";
@@ -69,6 +69,8 @@ export function parseSale(body: Record<string, unknown>): Parsed<Sale> {
   const sale = saleRequest(body);
   if (sale instanceof Invalid) return { error: sale.field.startsWith("items") ? BAD_LINE : BAD_SALE };
   const { items: lines, ...rest } = sale;
+  const discountFault = discountError(rest.discount, sumAmounts(lines));
+  if (discountFault) return { error: discountFault };
   return { value: { ...rest, lines } };
 }
 
