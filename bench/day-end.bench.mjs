@@ -9,8 +9,7 @@ const DAY_END_SQL = `
   select
     count(*) as billCount,
     total(total) as totalSales,
-    count(case when payment_mode = 'cash'
-      or (payment_mode = 'credit' and max(0, min(coalesce(paid, 0), total)) >= 0.005) then 1 end) as cashCount,
+    count(case when payment_mode = 'cash' then 1 end) as cashCount,
     total(case when payment_mode in ('cash', 'credit') then max(0, min(coalesce(paid, 0), total)) end) as cashIn,
     count(case when payment_mode = 'upi' then 1 end) as upiCount,
     total(case when payment_mode = 'upi' then max(0, min(coalesce(paid, 0), total)) end) as upiIn,

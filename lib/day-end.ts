@@ -35,7 +35,8 @@ const NO_FIGURES: DayEndFigures = {
 
 /**
  * The day's figures, summed in the database in one statement. A bill brings in what it collected, never the
- * change handed back; money taken at the counter on a credit bill is cash in the drawer like any cash bill's.
+ * change handed back; money taken at the counter on a credit bill is cash in the drawer like any cash bill's,
+ * though the cash row still counts only the cash bills.
  */
 async function sumDay(userId: number, date: string): Promise<DayEndFigures> {
   const [from, to] = dayBounds(date);
@@ -50,8 +51,7 @@ async function sumDay(userId: number, date: string): Promise<DayEndFigures> {
     select
       count(*) as billCount,
       total(total) as totalSales,
-      count(case when payment_mode = 'cash'
-        or (payment_mode = 'credit' and ${isOwedSql(sql`collected`)}) then 1 end) as cashCount,
+      count(case when payment_mode = 'cash' then 1 end) as cashCount,
       total(case when payment_mode in ('cash', 'credit') then collected end) as cashIn,
       count(case when payment_mode = 'upi' then 1 end) as upiCount,
       total(case when payment_mode = 'upi' then collected end) as upiIn,

@@ -14,7 +14,7 @@ import {
   percent,
   text,
 } from "./input";
-import { computeBillTotals, WALK_IN_CUSTOMER_NAME } from "./bill";
+import { computeBillTotals, discountError, sumAmounts, WALK_IN_CUSTOMER_NAME } from "./bill";
 import { db } from "./db";
 import { phoneDigits } from "./links";
 import { isOwed } from "./money";
@@ -89,6 +89,8 @@ export function parseSale(body: Record<string, unknown>): Parsed<Sale> {
     return { error };
   }
   const { items: lines, ...rest } = sale;
+  const discountFault = discountError(rest.discount, sumAmounts(lines));
+  if (discountFault) return { error: discountFault };
   return { value: { ...rest, lines } };
 }
 

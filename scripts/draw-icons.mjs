@@ -1,5 +1,5 @@
 // Draws the app's icons (a white shopping cart on the shop's orange) with headless Chromium: the two PNG
-// icons of the web app manifest and the desktop window's multi-size icon.ico.
+// icons of the web app manifest, the desktop window's multi-size icon.ico and the site's favicon.ico.
 // npx tsx scripts/draw-icons.mjs
 import { writeFileSync } from "node:fs";
 import { chromium } from "playwright-core";
@@ -17,7 +17,11 @@ const pngIcons = [
   { file: "public/icon-192x192.png", size: 192, ...maskable },
   { file: "public/icon-512x512.png", size: 512, ...rounded },
 ];
-const icoSizes = [16, 24, 32, 48, 64, 128, 256];
+const icoFiles = [
+  { file: "public/icon.ico", sizes: [16, 24, 32, 48, 64, 128, 256] },
+  // Browser tabs and bookmarks draw it at these sizes; the site serves it at /favicon.ico.
+  { file: "app/favicon.ico", sizes: [16, 32, 48] },
+];
 
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 
@@ -55,7 +59,9 @@ function packIco(images) {
 for (const { file, size, ...look } of pngIcons) {
   writeFileSync(file, await drawPng(size, look));
 }
-const icoImages = [];
-for (const size of icoSizes) icoImages.push({ size, png: await drawPng(size, rounded) });
-writeFileSync("public/icon.ico", packIco(icoImages));
+for (const { file, sizes } of icoFiles) {
+  const images = [];
+  for (const size of sizes) images.push({ size, png: await drawPng(size, rounded) });
+  writeFileSync(file, packIco(images));
+}
 await browser.close();

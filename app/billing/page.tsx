@@ -8,7 +8,13 @@ import { BottomNav } from "@/components/BottomNav";
 import { NumberInput } from "@/components/NumberInput";
 import { SignedOutNotice } from "@/components/SignedOutNotice";
 import { TopBar } from "@/components/TopBar";
-import { WALK_IN_CUSTOMER_NAME, type CartLine, type PaymentMode } from "@/lib/bill";
+import {
+  discountError,
+  sumAmounts,
+  WALK_IN_CUSTOMER_NAME,
+  type CartLine,
+  type PaymentMode,
+} from "@/lib/bill";
 import { itemDisplayName } from "@/lib/catalogue";
 import { formatPlain, formatRupees, readNumber } from "@/lib/format";
 import { readSaleItems, SALE_ITEMS_PATH, type SaleItem as Item } from "@/lib/sale-items";
@@ -16,6 +22,7 @@ import { readSaleItems, SALE_ITEMS_PATH, type SaleItem as Item } from "@/lib/sal
 const RESULT_LIMIT = 10;
 const BLUR_DELAY_MS = 150;
 const SAVE_FAILED = "बिल नहीं बना — दोबारा कोशिश करो";
+const DISCOUNT_ERROR_ID = "discount-error";
 
 const MODES: { mode: PaymentMode; label: string }[] = [
   { mode: "cash", label: "💵 नकद" },
@@ -103,10 +110,13 @@ function AmountField({
   label,
   value,
   onChange,
+  errorId,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
+  /** The id of the message that tells why the amount cannot be taken, while there is one. */
+  errorId?: string;
 }) {
   return (
     <label className="text-sm text-gray-600">
@@ -114,6 +124,7 @@ function AmountField({
       <NumberInput
         value={value}
         onChange={onChange}
+        describedBy={errorId}
         className="mt-1 w-full rounded-lg border border-gray-300 px-3 py-2 text-base text-gray-900"
       />
     </label>
@@ -183,8 +194,9 @@ export default function BillingPage() {
 
   useEffect(() => () => clearTimeout(blurTimer.current), []);
 
-  const subtotal = cart.reduce((sum, line) => sum + line.amount, 0);
+  const subtotal = sumAmounts(cart);
   const discountAmount = readNumber(discount);
+  const discountFault = discountError(discountAmount, subtotal);
   const total = subtotal - discountAmount;
   const typedReceived = readNumber(paid);
   const received = typedReceived !== 0 ? typedReceived : paymentMode === "cash" ? total : 0;
@@ -251,11 +263,13 @@ export default function BillingPage() {
 
   function selectMode(mode: PaymentMode) {
     setPaymentMode(mode);
-    setPaid(mode === "credit" ? "0" : formatPlain(total));
+    if (mode === "credit") setPaid("0");
+    // While the discount is out of range there is no total to write: the received field keeps its text.
+    else if (!discountFault) setPaid(formatPlain(total));
   }
 
   async function saveBill() {
-    if (cart.length === 0) return;
+    if (cart.length === 0 || discountFault) return;
     setLoading(true);
     try {
       const response = await fetch("/api/bills", {
@@ -427,9 +441,19 @@ export default function BillingPage() {
                 ))}
               </div>
               <div className="mb-3 grid grid-cols-2 gap-2">
-                <AmountField label="छूट (₹)" value={discount} onChange={setDiscount} />
+                <AmountField
+                  label="छूट (₹)"
+                  value={discount}
+                  onChange={setDiscount}
+                  errorId={discountFault ? DISCOUNT_ERROR_ID : undefined}
+                />
                 <AmountField label="मिले पैसे (₹)" value={paid} onChange={setPaid} />
               </div>
+              {discountFault && (
+                <p id={DISCOUNT_ERROR_ID} role="alert" className="mb-3 font-bold text-red-600">
+                  {discountFault}
+                </p>
+              )}
               <dl data-testid="bill-summary" className="flex flex-col gap-1 border-t border-gray-100 pt-3">
                 <div className="flex justify-between">
                   <dt>कुल सामान</dt>
@@ -441,17 +465,19 @@ export default function BillingPage() {
                     <dd>−₹{discount}</dd>
                   </div>
                 )}
-                <div className="flex justify-between text-xl font-bold">
-                  <dt>कुल</dt>
-                  <dd>{formatRupees(total)}</dd>
-                </div>
-                {balance > 0 && (
+                {!discountFault && (
+                  <div className="flex justify-between text-xl font-bold">
+                    <dt>कुल</dt>
+                    <dd>{formatRupees(total)}</dd>
+                  </div>
+                )}
+                {!discountFault && balance > 0 && (
                   <div className="flex justify-between font-bold text-red-600">
                     <dt>उधार</dt>
                     <dd>{formatRupees(balance)}</dd>
                   </div>
                 )}
-                {balance < 0 && (
+                {!discountFault && balance < 0 && (
                   <div className="flex justify-between font-bold text-green-700">
                     <dt>वापसी</dt>
                     <dd>{formatRupees(-balance)}</dd>
@@ -463,10 +489,14 @@ export default function BillingPage() {
             <button
               type="button"
               onClick={() => void saveBill()}
-              disabled={loading}
+              disabled={loading || discountFault !== null}
               className="rounded-2xl bg-green-600 py-4 text-lg font-bold text-white shadow disabled:opacity-60"
             >
-              {loading ? "बिल बन रहा है..." : `✅ बिल बनाओ — ${formatRupees(total)}`}
+              {loading
+                ? "बिल बन रहा है..."
+                : discountFault
+                  ? "✅ बिल बनाओ"
+                  : `✅ बिल बनाओ — ${formatRupees(total)}`}
             </button>
           </>
         )}

@@ -3,6 +3,7 @@ import { and, asc, eq, inArray, sql } from "drizzle-orm";
 import { describe, expect, it } from "vitest";
 import { billItems, bills, customers, items, udharLedger } from "@/lib/schema";
 import { api, apiJson, createOwner, testDatabase, type Owner } from "../helpers/app";
+import { shopRows } from "../helpers/snapshot";
 
 type Bill = typeof bills.$inferSelect;
 type BillLine = typeof billItems.$inferSelect;
@@ -244,7 +245,7 @@ describe("POST /api/bills: sums, lines and credit", () => {
 
   it.each([
     ["paid above the total", { paid: 500 }, { total: 100, paid: 500 }],
-    ["a discount above the subtotal", { discount: 150 }, { total: -50, paid: 0 }],
+    ["a discount of the whole subtotal", { discount: 100 }, { total: 0, paid: 0 }],
     [
       "a credit sale paid in full",
       { paymentMode: "credit", paid: 100 },
@@ -275,6 +276,56 @@ describe("POST /api/bills: sums, lines and credit", () => {
   ])("stores the payment mode %j as %j", async (paymentMode, stored) => {
     const owner = await createOwner();
     expect((await sell(owner, { items: [line()], paymentMode })).paymentMode).toBe(stored);
+  });
+});
+
+describe("POST /api/bills: the discount runs from 0 up to the subtotal", () => {
+  const ABOVE = "छूट कुल सामान से ज़्यादा नहीं हो सकती";
+  const NEGATIVE = "छूट 0 से कम नहीं हो सकती";
+
+  /** A credit sale of one line per amount to a customer owing 5, with the discount given. */
+  async function sellWithDiscount(amounts: number[], discount: number) {
+    const owner = await createOwner();
+    const item = await addItem(owner, 10);
+    const customer = await addCustomer(owner, "9123400000", 5);
+    const before = await shopRows(owner.userId);
+    const sent = await apiJson<{ bill: Bill; error?: string }>("/api/bills", {
+      owner,
+      body: {
+        customerId: customer.id,
+        items: amounts.map((amount) => line({ itemId: item.id, qty: 1, mrp: amount, amount })),
+        discount,
+        paid: 0,
+      },
+    });
+    return { ...sent, owner, customer, before };
+  }
+
+  it.each<[string, number[], number, string]>([
+    ["a negative discount", [100], -10, NEGATIVE],
+    ["a paisa below 0", [100], -0.01, NEGATIVE],
+    ["a paisa above the subtotal", [100], 100.01, ABOVE],
+    ["far above the subtotal", [100], 150, ABOVE],
+    ["any discount on lines that sum to nothing", [0], 1, ABOVE],
+  ])("refuses %s with 400 and writes nothing", async (_case, amounts, discount, error) => {
+    const { status, body, owner, before } = await sellWithDiscount(amounts, discount);
+    expect({ status, body }).toEqual({ status: 400, body: { error } });
+    expect(await shopRows(owner.userId)).toEqual(before);
+  });
+
+  it.each<[string, number[], number, number]>([
+    ["no discount", [100], 0, 100],
+    ["part of the subtotal", [100], 10, 90],
+    ["the whole subtotal", [100], 100, 0],
+    // The lines sum to 0.7999999999999999 and 90.30000000000001: the owner types the subtotal shown.
+    ["the whole of a subtotal summed a hair below its decimals", [0.7, 0.1], 0.8, 0],
+    ["the whole of a subtotal summed a hair above its decimals", [40.2, 50.1], 90.3, 0],
+  ])("takes %s and books the rest as credit", async (_case, amounts, discount, owed) => {
+    const { status, body, customer } = await sellWithDiscount(amounts, discount);
+    expect(status).toBe(200);
+    const subtotal = amounts.reduce((sum, amount) => sum + amount, 0);
+    expect(body.bill).toMatchObject({ subtotal, discount, total: subtotal - discount });
+    expect((await customerRow(customer.id)).udhar).toBe(5 + owed);
   });
 });
 

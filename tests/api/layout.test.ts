@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { api, createOwner } from "../helpers/app";
 
@@ -35,6 +36,37 @@ describe("the web app manifest", () => {
     const png = Buffer.from(await response.arrayBuffer());
     expect(png.subarray(1, 4).toString()).toBe("PNG");
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size, size]);
+  });
+});
+
+/** The images of an ICO file by their size, each as its PNG bytes. */
+function icoImages(ico: Buffer): Map<number, Buffer> {
+  expect([ico.readUInt16LE(0), ico.readUInt16LE(2)]).toEqual([0, 1]);
+  const images = new Map<number, Buffer>();
+  for (let index = 0; index < ico.readUInt16LE(4); index++) {
+    const entry = 6 + 16 * index;
+    const offset = ico.readUInt32LE(entry + 12);
+    const png = ico.subarray(offset, offset + ico.readUInt32LE(entry + 8));
+    expect(png.subarray(1, 4).toString()).toBe("PNG");
+    expect(png.readUInt32BE(16)).toBe(ico.readUInt8(entry) || 256);
+    images.set(png.readUInt32BE(16), png);
+  }
+  return images;
+}
+
+describe("the favicon", () => {
+  it("is the app's icon at /favicon.ico, for a visitor without a session, linked from every page", async () => {
+    const response = await api("/favicon.ico");
+    expect(response.status).toBe(200);
+    expect(response.headers.get("content-type")).toBe("image/x-icon");
+    const favicon = icoImages(Buffer.from(await response.arrayBuffer()));
+    expect([...favicon.keys()]).toEqual([16, 32, 48]);
+    // The same drawing as the desktop window's icon at each of these sizes.
+    const windowIcon = icoImages(readFileSync("public/icon.ico"));
+    for (const [size, png] of favicon) expect(png.equals(windowIcon.get(size)!)).toBe(true);
+
+    const html = await (await api("/login")).text();
+    expect(html).toMatch(/<link rel="icon" href="\/favicon\.ico(\?[^"]*)?" [^>]*type="image\/x-icon"\/>/);
   });
 });
 

@@ -343,8 +343,12 @@ function pressMode(label: string): Step {
 function typeReceived(text: string): Step {
   return (page) => receivedField(page).fill(text);
 }
+/** Empties the discount field and types the text into it key by key. */
 function typeDiscount(text: string): Step {
-  return (page) => discountField(page).fill(text);
+  return async (page) => {
+    await discountField(page).fill("");
+    await discountField(page).pressSequentially(text);
+  };
 }
 function expectReceived(text: string): Step {
   return async (page) => expect(await receivedField(page).inputValue()).toBe(text);
@@ -388,18 +392,18 @@ describe("payment and summary", () => {
       cash(200),
     ],
     [
-      "a discount above the subtotal gives a negative total",
-      [typeDiscount("80")],
-      { "कुल सामान": "₹50", छूट: "−₹80", कुल: "₹-30" },
-      "0",
-      cash(-30, 80),
+      "a discount takes its part off the total",
+      [typeDiscount("12.5"), pressMode("📱 UPI")],
+      { "कुल सामान": "₹50", छूट: "−₹12.5", कुल: "₹37.5" },
+      "37.5",
+      { paymentMode: "upi", paid: 37.5, discount: 12.5 },
     ],
     [
-      "a negative discount raises the total and shows no discount line",
-      [typeDiscount("-10"), typeReceived("20")],
-      { "कुल सामान": "₹50", कुल: "₹60", उधार: "₹40" },
-      "20",
-      cash(20, -10),
+      "a discount of the whole subtotal leaves nothing to pay",
+      [typeDiscount("50")],
+      { "कुल सामान": "₹50", छूट: "−₹50", कुल: "₹0" },
+      "0",
+      cash(0, 50),
     ],
   ])("%s", async (_case, steps, shown, received, posted) => {
     const { page } = await openCounter();
@@ -420,6 +424,55 @@ describe("payment and summary", () => {
     await pressMode("📒 उधार")(page);
     expect(await pressed()).toEqual(["📒 उधार"]);
   });
+});
+
+describe("a discount outside 0 to the subtotal", () => {
+  const ABOVE = "छूट कुल सामान से ज़्यादा नहीं हो सकती";
+  /** The text of the message that the discount field is described by, if any. */
+  const discountMessage = (page: Page) =>
+    discountField(page).evaluate((field) => {
+      const id = field.getAttribute("aria-describedby");
+      return id ? (document.getElementById(id)?.textContent ?? null) : null;
+    });
+
+  // Every case starts from a cart holding one line of rice at ₹50.
+  it.each<[string, string, string, Record<string, string>]>([
+    ["above the goods", "80", ABOVE, { "कुल सामान": "₹50", छूट: "−₹80" }],
+    ["a paisa above the goods", "50.01", ABOVE, { "कुल सामान": "₹50", छूट: "−₹50.01" }],
+    ["below 0", "-10", "छूट 0 से कम नहीं हो सकती", { "कुल सामान": "₹50" }],
+  ])(
+    "%s is told instead of a total, and nothing is sent until it is mended",
+    async (_case, typed, message, shown) => {
+      const { page } = await openCounter();
+      await addRice(page);
+      const posted: unknown[] = [];
+      page.on("request", (request) => {
+        if (request.url().endsWith("/api/bills") && request.method() === "POST")
+          posted.push(request.postDataJSON());
+      });
+
+      await typeDiscount(typed)(page);
+      expect(await discountMessage(page)).toBe(message);
+      expect(await page.getByText(message).isVisible()).toBe(true);
+      expect(await discountField(page).getAttribute("aria-invalid")).toBe("true");
+      expect(await summary(page)).toEqual(shown);
+      expect(await saveButton(page).innerText()).toBe("✅ बिल बनाओ");
+      expect(await saveButton(page).isDisabled()).toBe(true);
+      // A tap on the disabled button, clear of the bottom navigation, does nothing.
+      await saveButton(page).evaluate((button) => button.scrollIntoView({ block: "center" }));
+      await saveButton(page).click({ force: true });
+      await pressMode("💵 नकद")(page);
+      expect(await receivedField(page).inputValue()).toBe("0");
+
+      await typeDiscount("10")(page);
+      expect(await discountMessage(page)).toBeNull();
+      expect(await discountField(page).getAttribute("aria-invalid")).toBe("false");
+      expect(await summary(page)).toEqual({ "कुल सामान": "₹50", छूट: "−₹10", कुल: "₹40" });
+      const body = await save(page);
+      expect(body.discount).toBe(10);
+      expect(posted).toEqual([body]);
+    },
+  );
 });
 
 describe("saving the bill", () => {

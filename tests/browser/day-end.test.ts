@@ -126,7 +126,19 @@ describe("the day-end figures", () => {
     [
       "the money taken on a credit bill is cash in the drawer, its balance credit given",
       { bills: [{ total: 500, paid: 200, paymentMode: "credit" }] },
-      { sales: "₹500", bills: 1, cash: [1, "₹200"], income: "₹200", credit: [1, "₹300"], net: "₹200" },
+      { sales: "₹500", bills: 1, cash: [0, "₹200"], income: "₹200", credit: [1, "₹300"], net: "₹200" },
+    ],
+    [
+      "the cash row counts the cash bills alone, though it adds what a credit bill took",
+      {
+        bills: [
+          { total: 100, paid: 100, paymentMode: "cash" },
+          { total: 40, paid: 40, paymentMode: "cash" },
+          { total: 60, paid: 60, paymentMode: "cash" },
+          { total: 300, paid: 120, paymentMode: "credit" },
+        ],
+      },
+      { sales: "₹500", bills: 4, cash: [3, "₹320"], income: "₹320", credit: [1, "₹180"], net: "₹320" },
     ],
     [
       "credit given counts the bills that left something owed, of any mode, and nothing below half a paisa",
@@ -142,7 +154,7 @@ describe("the day-end figures", () => {
       {
         sales: "₹350.004",
         bills: 5,
-        cash: [4, "₹210"],
+        cash: [3, "₹210"],
         income: "₹210",
         credit: [3, "₹140"],
         net: "₹210",

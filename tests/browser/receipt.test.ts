@@ -2,6 +2,7 @@ import jsQR from "jsqr";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { inject } from "vitest";
+import { eq } from "drizzle-orm";
 import { billItems, bills, customers, shopSettings } from "@/lib/schema";
 import { apiJson, baseUrl, createOwner, testDatabase, type Owner } from "../helpers/app";
 import { launchBrowser, ownerContext } from "../helpers/browser";
@@ -228,10 +229,10 @@ describe("a sale and its receipt, to the paisa", () => {
       { gst: "5.00", taxable: "160.00", half: "2.50" },
     ],
     [
-      "a discount above the subtotal",
+      "a discount of the whole subtotal",
       [{ amount: 105, gst: 5 }],
-      150,
-      { gst: "0.00", taxable: "-45.00", half: "0.00" },
+      105,
+      { gst: "0.00", taxable: "0.00", half: "0.00" },
     ],
   ])("%s", async (_case, lines, discount, expected) => {
     const owner = await createOwner();
@@ -249,6 +250,41 @@ describe("a sale and its receipt, to the paisa", () => {
     expect(await row(page, "Taxable Amount").innerText()).toContain(`₹${expected.taxable}`);
     expect(await row(page, "CGST").innerText()).toContain(`₹${expected.half}`);
     expect(await row(page, "SGST").innerText()).toContain(`₹${expected.half}`);
+  });
+});
+
+describe("a bill stored with a total below 0", () => {
+  it("reads as it is on its receipt, in the bill lists and in the exports", async () => {
+    const owner = await createOwner();
+    const billId = await seedBill(owner, {
+      settings: { shopName: "दुकान", gstin: "09ABCDE1234F1Z5", upiId: "shop@upi" },
+      customerPhone: "9000000000",
+      bill: { discount: 150, total: -45, paid: 0, paymentMode: "credit" },
+    });
+    const [{ customerId }] = await testDatabase().db.select().from(bills).where(eq(bills.id, billId));
+
+    const page = await openReceipt(owner, billId);
+    expect(await row(page, "छूट").innerText()).toContain("−₹150");
+    expect(await row(page, "कुल").innerText()).toContain("₹-45");
+    expect(await row(page, "Taxable Amount").innerText()).toContain("₹-45.00");
+    expect(await row(page, "CGST").innerText()).toContain("₹0.00");
+    expect(await card(page).innerText()).not.toContain("उधार बाकी");
+    expect(await page.getByTestId("upi-block").count()).toBe(0);
+
+    for (const list of ["/dashboard", `/customers/${customerId}`]) {
+      await page.goto(list);
+      expect(await page.getByTestId("bill-row").innerText()).toContain("₹-45");
+    }
+
+    for (const [type, total] of [
+      ["bills", 6],
+      ["bills-detailed", 8],
+    ] as const) {
+      const response = await page.request.get(`/api/export?type=${type}`);
+      expect(response.status()).toBe(200);
+      const [, record] = (await response.text()).replace(/^\uFEFF/, "").split("\r\n");
+      expect(record.split(",")[total]).toBe("-45");
+    }
   });
 });
 

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { computeBillTotals, containedGst } from "@/lib/bill";
+import {
+  computeBillTotals,
+  containedGst,
+  DISCOUNT_ABOVE_GOODS,
+  discountError,
+  NEGATIVE_DISCOUNT,
+  sumAmounts,
+} from "@/lib/bill";
 
 describe("computeBillTotals", () => {
   it.each([
@@ -64,5 +71,23 @@ describe("computeBillTotals", () => {
 
   it("never rounds the contained GST", () => {
     expect(containedGst(100, 5)).toBe(4.761904761904762);
+  });
+});
+
+describe("discountError", () => {
+  const subtotalOf = (...amounts: number[]) => sumAmounts(amounts.map((amount) => ({ amount })));
+
+  it.each<[string, number, number, string | null]>([
+    ["no discount", 0, 100, null],
+    ["the whole subtotal", 100, 100, null],
+    ["the subtotal shown, a float sum just below it", 0.8, subtotalOf(0.7, 0.1), null],
+    ["the subtotal shown, a float sum just above it", 90.3, subtotalOf(40.2, 50.1), null],
+    ["a paisa over a subtotal of a crore", 10_000_000.01, 10_000_000, DISCOUNT_ABOVE_GOODS],
+    ["a thousandth of a paisa over", 100.00001, 100, DISCOUNT_ABOVE_GOODS],
+    ["below 0", -0.001, 100, NEGATIVE_DISCOUNT],
+    ["no discount on a cart of returns", 0, -40, null],
+    ["any discount on a cart of returns", 1, -40, DISCOUNT_ABOVE_GOODS],
+  ])("%s", (_case, discount, subtotal, error) => {
+    expect(discountError(discount, subtotal)).toBe(error);
   });
 });
