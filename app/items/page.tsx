@@ -23,12 +23,13 @@ import { failureReason, sendRequest } from "@/lib/requests";
 
 /**
  * The whole list as the server answers it (empty when the answer has none), "signed-out" when it is answered 401,
- * or null when no readable answer came.
+ * or null when no readable answer came or the server failed.
  */
 async function requestItems(): Promise<Item[] | "signed-out" | null> {
   try {
     const response = await fetch("/api/items");
     if (response.status === 401) return "signed-out";
+    if (!response.ok) return null;
     const data: unknown = await response.json();
     const list = (data as { items?: unknown } | null)?.items;
     return Array.isArray(list) ? (list as Item[]) : [];

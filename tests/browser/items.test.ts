@@ -1,5 +1,5 @@
 import { eq } from "drizzle-orm";
-import type { Browser, Page, Request } from "playwright-core";
+import type { Browser, Page, Request, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ANSWER_TIMEOUT_MS, NO_ANSWER, SERVER_FAILED, SIGNED_OUT } from "@/lib/requests";
 import { bills, items, shopSettings } from "@/lib/schema";
@@ -343,31 +343,37 @@ describe("the items screen's edge cases", () => {
     await page.context().close();
   });
 
-  it("says so when the list could not be read, instead of showing an empty shop, and reads it again on a tap", async () => {
-    const owner = await createOwner();
-    await seedItems(owner, [{ name: "Sugar", category: "चीनी/गुड़" }]);
-    const context = await ownerContext(browser, owner);
-    const page = await context.newPage();
-    await page.route("**/api/items", (route) => route.abort("internetdisconnected"));
-    await page.goto("/items");
-    const failure = page.getByText("सामान लोड नहीं हुआ — इंटरनेट चेक करो");
-    await expect.poll(() => failure.count()).toBe(1);
-    expect(await page.getByText("अभी कोई सामान नहीं है").count()).toBe(0);
+  it.each([
+    ["no answer", (route: Route) => route.abort("internetdisconnected")],
+    ["a server failure", (route: Route) => route.fulfill({ status: 500, json: { error: "boom" } })],
+  ])(
+    "says so when the list could not be read (%s), instead of showing an empty shop, and reads it again on a tap",
+    async (_, answer) => {
+      const owner = await createOwner();
+      await seedItems(owner, [{ name: "Sugar", category: "चीनी/गुड़" }]);
+      const context = await ownerContext(browser, owner);
+      const page = await context.newPage();
+      await page.route("**/api/items", answer);
+      await page.goto("/items");
+      const failure = page.getByText("सामान लोड नहीं हुआ — इंटरनेट चेक करो");
+      await expect.poll(() => failure.count()).toBe(1);
+      expect(await page.getByText("अभी कोई सामान नहीं है").count()).toBe(0);
 
-    await page.unroute("**/api/items");
-    await page.getByRole("button", { name: "🔄 फिर से लोड करो" }).click();
-    await expect.poll(() => page.getByTestId("item-row").count()).toBe(1);
-    expect(await failure.count()).toBe(0);
-    expect(await titleOf(page)).toBe("📦 सामान (1)");
+      await page.unroute("**/api/items");
+      await page.getByRole("button", { name: "🔄 फिर से लोड करो" }).click();
+      await expect.poll(() => page.getByTestId("item-row").count()).toBe(1);
+      expect(await failure.count()).toBe(0);
+      expect(await titleOf(page)).toBe("📦 सामान (1)");
 
-    // deleting the last item of the list shows the empty panel
-    page.once("dialog", (dialog) => void dialog.accept());
-    await rowOf(page, "Sugar").getByRole("button", { name: "हटाओ" }).click();
-    await expect.poll(() => page.getByText("अभी कोई सामान नहीं है").count()).toBe(1);
-    expect(await titleOf(page)).toBe("📦 सामान (0)");
-    expect(await page.getByTestId("category").count()).toBe(0);
-    await context.close();
-  });
+      // deleting the last item of the list shows the empty panel
+      page.once("dialog", (dialog) => void dialog.accept());
+      await rowOf(page, "Sugar").getByRole("button", { name: "हटाओ" }).click();
+      await expect.poll(() => page.getByText("अभी कोई सामान नहीं है").count()).toBe(1);
+      expect(await titleOf(page)).toBe("📦 सामान (0)");
+      expect(await page.getByTestId("category").count()).toBe(0);
+      await context.close();
+    },
+  );
 
   it("says that the session ended instead of showing an empty shop, and highlights its own link", async () => {
     const context = await browser.newContext({ baseURL: baseUrl });
