@@ -17,6 +17,7 @@ export const BAD_JSON = "गलत जानकारी भेजी गई";
 export const FOREIGN_REQUEST = "यह अनुरोध इस साइट से नहीं आया";
 export const NOT_JSON = "जानकारी JSON में भेजें";
 export const TOO_LARGE = "जानकारी बहुत बड़ी है";
+export const BAD_ADDRESS = "URL में गलत अक्षर हैं";
 
 /** The largest request body that is read: 1 MiB. */
 export const MAX_BODY_BYTES = 1024 * 1024;

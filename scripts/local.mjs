@@ -2,7 +2,9 @@
 // Google client is configured, the local sign-in stand-in in Google's place.
 import { spawn, spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
+import { lookup } from "node:dns/promises";
 import { appendFileSync, existsSync, readFileSync } from "node:fs";
+import { connect } from "node:net";
 import { config } from "dotenv";
 
 const ENV_FILE = ".env.local";
@@ -12,8 +14,29 @@ function ensureSessionSecret() {
   const existing = existsSync(ENV_FILE) ? readFileSync(ENV_FILE, "utf8") : "";
   if (/^SESSION_SECRET=.+/m.test(existing)) return;
   const prefix = existing && !existing.endsWith("\n") ? "\n" : "";
-  appendFileSync(ENV_FILE, `${prefix}SESSION_SECRET=${randomBytes(32).toString("base64url")}\n`, { mode: 0o600 });
+  appendFileSync(ENV_FILE, `${prefix}SESSION_SECRET=${randomBytes(32).toString("base64url")}\n`, {
+    mode: 0o600,
+  });
   console.log(`A new session key was written to ${ENV_FILE}.`);
+}
+
+/** Whether a program already answers on the port at any address that "localhost" names here. */
+async function answersOnLocalhost(port) {
+  const addresses = await lookup("localhost", { all: true });
+  const answers = await Promise.all(
+    addresses.map(
+      ({ address }) =>
+        new Promise((resolve) => {
+          const socket = connect({ host: address, port: Number(port) });
+          socket.once("connect", () => {
+            socket.destroy();
+            resolve(true);
+          });
+          socket.once("error", () => resolve(false));
+        }),
+    ),
+  );
+  return answers.includes(true);
 }
 
 function run(command, args, env) {
@@ -38,6 +61,13 @@ const children = [];
 if (!env.GOOGLE_CLIENT_ID) {
   const standInPort = env.STANDIN_PORT || "3001";
   const standInOrigin = `http://localhost:${standInPort}`;
+  // Sign-ins go to that port: whatever else answers there would be asked who signs in.
+  if (await answersOnLocalhost(standInPort)) {
+    console.error(
+      `Another program answers on the stand-in's port ${standInPort} (${standInOrigin}). Stop it, or set STANDIN_PORT to a free port.`,
+    );
+    process.exit(1);
+  }
   Object.assign(env, {
     GOOGLE_CLIENT_ID: "local-stand-in",
     GOOGLE_CLIENT_SECRET: randomBytes(16).toString("base64url"),

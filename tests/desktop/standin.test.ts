@@ -27,12 +27,17 @@ app.whenReady().then(() => {
 });
 `;
 
+const OPEN_OUTSIDE = `const { shell } = require("electron");
+shell.openExternal("https://wa.me/919876543210?text=Bill").then(() => process.exit(0));
+`;
+
 const work = mkdtempSync(join(tmpdir(), "desktop-standin-"));
 const records = join(work, "records");
 const chromium = join(work, "chromium");
 writeFileSync(chromium, FAKE_CHROMIUM);
 chmodSync(chromium, 0o755);
 writeFileSync(join(work, "two-windows.js"), TWO_WINDOWS);
+writeFileSync(join(work, "open-outside.js"), OPEN_OUTSIDE);
 
 const started: ChildProcess[] = [];
 
@@ -107,6 +112,25 @@ describe("npm run desktop", () => {
     expect(await stillRunning(run.exited)).toBe(true);
     process.kill(second.pid, "SIGTERM");
     expect(await run.exited).toBe(0);
+  });
+
+  it("refuses a start address that is not an http(s) address, with a message, and opens no window", async () => {
+    const run = start("npm", ["run", "desktop"], { DESKTOP_START_URL: "file:///etc/passwd" });
+    expect(await run.exited).toBe(1);
+    expect(run.stderr()).toContain(
+      'DESKTOP_START_URL must be an http(s) address, such as https://shop.example.com; it is "file:///etc/passwd".',
+    );
+    expect(existsSync(records) ? readdirSync(records) : []).toEqual([]);
+  });
+
+  it("hands an address to the system browser as Chromium with its address bar, not as an app window", async () => {
+    const run = start("node", [join(work, "open-outside.js")], { NODE_PATH: resolve("desktop/standin") });
+    expect(await run.exited).toBe(0);
+    const [browser] = await windows(1);
+    process.kill(browser.pid, "SIGTERM");
+    expect(browser.args.filter((arg) => arg !== "--no-sandbox")).toEqual([
+      "https://wa.me/919876543210?text=Bill",
+    ]);
   });
 
   it("fails with a clear message when there is no Chromium to start", async () => {

@@ -6,6 +6,9 @@ afterEach(() => {
   vi.resetModules();
 });
 
+const SHOP = "https://shop.example.com";
+const LOCAL = "http://localhost:3000";
+
 describe("the landing page's settings", () => {
   it("takes the defaults when unset, and stops the build on a value that is not one", async () => {
     vi.stubEnv("VELNOR_EXE_URL", "");
@@ -23,25 +26,61 @@ describe("the landing page's settings", () => {
     await expect(import("@/lib/landing")).rejects.toThrow(/VELNOR_EXE_URL/);
   });
 
-  it.each([
-    [
-      "https://files.example.com/Tovask%20Shop%20Setup%200.1.0.exe",
-      "https://files.example.com/Tovask%20Shop%20Setup%200.1.0.exe",
-    ],
-    ["http://files.example.com/setup.exe", "http://files.example.com/setup.exe"],
-    ["/Tovask%20Shop%20Setup%200.1.0.exe", "/Tovask%20Shop%20Setup%200.1.0.exe"],
-  ])("takes the installer address %s", (value, url) => {
-    expect(parseInstallerUrl(value)).toBe(url);
+  it.each<[string, string, string | null]>([
+    [LOCAL, `${LOCAL}/setup.exe`, `${LOCAL}/setup.exe`],
+    [SHOP, `${LOCAL}/setup.exe`, null],
+    ["", `${LOCAL}/setup.exe`, null],
+    [SHOP, "/\\evil.example/setup.exe", null],
+    ["", "/\\evil.example/setup.exe", null],
+  ])("builds with SITE_URL %j and VELNOR_EXE_URL %j: the installer address %j", async (site, value, url) => {
+    vi.stubEnv("SITE_URL", site);
+    vi.stubEnv("VELNOR_EXE_URL", value);
+    const landing = import("@/lib/landing");
+    if (url) await expect(landing).resolves.toMatchObject({ installerUrl: url });
+    else
+      await expect(landing).rejects.toThrow(
+        /^VELNOR_EXE_URL must be an https address, or a path on this site/,
+      );
   });
 
-  it.each([
-    "javascript:alert(1)",
-    "data:text/html,hi",
-    "//files.example.com/setup.exe",
-    "setup.exe",
-    "ftp://files.example.com/setup.exe",
-  ])("refuses the installer address %s", (value) => {
-    expect(parseInstallerUrl(value)).toBeNull();
+  it.each<[string, string | null, string]>([
+    [
+      "https://files.example.com/Tovask%20Shop%20Setup%200.1.0.exe",
+      null,
+      "https://files.example.com/Tovask%20Shop%20Setup%200.1.0.exe",
+    ],
+    ["https://files.example.com/setup.exe", LOCAL, "https://files.example.com/setup.exe"],
+    ["/Tovask%20Shop%20Setup%200.1.0.exe", null, "/Tovask%20Shop%20Setup%200.1.0.exe"],
+    ["/Tovask%20Shop%20Setup%200.1.0.exe", SHOP, "/Tovask%20Shop%20Setup%200.1.0.exe"],
+    ["/downloads/../setup.exe?v=2#latest", SHOP, "/setup.exe?v=2#latest"],
+    ["/Tovask Shop Setup 0.1.0.exe", null, "/Tovask%20Shop%20Setup%200.1.0.exe"],
+    ["/%5Cevil.example/setup.exe", SHOP, "/%5Cevil.example/setup.exe"],
+    [`${LOCAL}/setup.exe`, LOCAL, `${LOCAL}/setup.exe`],
+    [`${SHOP}/setup.exe`, SHOP, `${SHOP}/setup.exe`],
+  ])("takes the installer address %j on the site %s as %j", (value, site, url) => {
+    expect(parseInstallerUrl(value, site)).toBe(url);
+  });
+
+  it.each<[string, string | null]>([
+    ["/\\evil.example/setup.exe", null],
+    ["/\\evil.example/setup.exe", SHOP],
+    ["/\\evil.example/setup.exe", LOCAL],
+    ["/\t/evil.example/setup.exe", SHOP],
+    ["/.//evil.example/setup.exe", SHOP],
+    ["//files.example.com/setup.exe", null],
+    ["//files.example.com/setup.exe", SHOP],
+    ["\\\\files.example.com/setup.exe", SHOP],
+    ["http://files.example.com/setup.exe", null],
+    ["http://files.example.com/setup.exe", LOCAL],
+    [`${LOCAL}/setup.exe`, null],
+    [`${LOCAL}/setup.exe`, "http://localhost:3001"],
+    [`https://shop.example.com@evil.example/setup.exe`, SHOP],
+    ["javascript:alert(1)", SHOP],
+    ["data:text/html,hi", null],
+    ["setup.exe", SHOP],
+    ["ftp://files.example.com/setup.exe", null],
+  ])("refuses the installer address %j on the site %s", (value, site) => {
+    expect(parseInstallerUrl(value, site)).toBeNull();
   });
 
   it.each([
