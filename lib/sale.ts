@@ -256,9 +256,17 @@ function lowerStock(userId: number, lines: SaleLine[]): InStatement[] {
       if (qtys.length <= (round + 1) * NESTED_LINES) quantities.delete(itemId);
     }
     for (const chunk of chunks(takes, ROWS_PER_STATEMENT)) {
+      const cases: string[] = [];
+      const args: InValue[] = [];
+      for (const [itemId, qtys] of chunk) {
+        cases.push(TAKE_LINES[qtys.length - 1]);
+        args.push(itemId, ...qtys);
+      }
+      args.push(userId);
+      for (const [itemId] of chunk) args.push(itemId);
       statements.push({
-        sql: `${LOWER_STOCK}${chunk.map(([, qtys]) => TAKE_LINES[qtys.length - 1]).join(" ")}${OF_OWN_ITEMS}${placeholders(chunk.length)}))`,
-        args: [...chunk.flat(2), userId, ...chunk.map(([itemId]) => itemId)],
+        sql: `${LOWER_STOCK}${cases.join(" ")}${OF_OWN_ITEMS}${placeholders(chunk.length)}))`,
+        args,
       });
     }
   }
@@ -310,9 +318,9 @@ export async function recordSale(userId: number, sale: Sale): Promise<Bill> {
 
   const billTable = getTableName(bills);
   for (const lines of chunks(sale.lines, ROWS_PER_STATEMENT)) {
-    statements.push({
-      sql: BILL_LINE.head + Array(lines.length).fill(BILL_LINE.row).join(", "),
-      args: lines.flatMap((line) => [
+    const args: InValue[] = [];
+    for (const line of lines)
+      args.push(
         billTable,
         line.itemId,
         line.name,
@@ -322,8 +330,8 @@ export async function recordSale(userId: number, sale: Sale): Promise<Bill> {
         line.discount,
         line.gst,
         line.amount,
-      ]),
-    });
+      );
+    statements.push({ sql: BILL_LINE.head + Array(lines.length).fill(BILL_LINE.row).join(", "), args });
   }
   statements.push(...lowerStock(userId, sale.lines));
 
