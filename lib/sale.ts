@@ -78,9 +78,9 @@ const NESTED_LINES = 8;
 /** Items whose stock one statement lowers, and lines that one insert stores: well inside the SQL variable limit. */
 const ROWS_PER_STATEMENT = 1000;
 
-// Building the sale's statements through the query builder on every sale cost more than running them, so
-// their text is written once per shape when the module loads, every table and column named as the schema
-// names it, and sent straight through the database client.
+// Building the sale's statements through the query builder on every sale took about as long as the database
+// took to run them. Their text is therefore written once per shape when the module loads, every table and
+// column named as the schema names it, and the statements go straight to the database client.
 const dialect = new SQLiteSyncDialect();
 
 type Field<T extends Table> = keyof T["_"]["columns"] & string;
@@ -105,7 +105,7 @@ function insertInto<T extends Table>(table: T, row: Partial<Record<Field<T>, str
   };
 }
 
-/** The id that the table's latest insert was given, the table named by the argument: in the sale's own batch, its own row. */
+/** The id last given in the table that the argument names: inside the sale's one batch, the sale's own row. */
 const NEW_ID = "(select seq from sqlite_sequence where name = ?)";
 
 /**
