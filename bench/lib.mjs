@@ -83,6 +83,39 @@ export async function measure(task, { count, concurrency }) {
   return { latencies, wallMs, errors, median: percentile(latencies, 50), p99: percentile(latencies, 99) };
 }
 
+/**
+ * Runs each of `tasks` `count` times with `concurrency` at once, split into `rounds` rounds that take turns
+ * as A B B A A B B A (A B C C B A for three), so that the machine's changing load falls on each alike.
+ * Returns each task's figures as `measure` does, its wall time summed over its rounds.
+ */
+export async function measureInterleaved(tasks, { count, concurrency, rounds }) {
+  const names = Object.keys(tasks);
+  const perRound = Math.ceil(count / rounds);
+  const runs = Object.fromEntries(names.map((name) => [name, []]));
+  for (let round = 0; round < rounds; round++) {
+    for (const name of round % 2 === 0 ? names : [...names].reverse()) {
+      const first = round * perRound;
+      runs[name].push(await measure((index) => tasks[name](first + index), { count: perRound, concurrency }));
+    }
+  }
+  return Object.fromEntries(
+    names.map((name) => {
+      const latencies = runs[name].flatMap((run) => run.latencies).sort((a, b) => a - b);
+      return [
+        name,
+        {
+          latencies,
+          count: latencies.length,
+          wallMs: runs[name].reduce((sum, run) => sum + run.wallMs, 0),
+          errors: runs[name].reduce((sum, run) => sum + run.errors, 0),
+          median: percentile(latencies, 50),
+          p99: percentile(latencies, 99),
+        },
+      ];
+    }),
+  );
+}
+
 export function report(name, value, unit = "") {
   const text =
     typeof value === "number" ? (Number.isInteger(value) ? String(value) : value.toFixed(2)) : value;

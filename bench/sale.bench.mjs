@@ -1,8 +1,10 @@
 // POST /api/bills with a 20-line cart, against the floor: the same statements sent straight through
-// @libsql/client on the same database with the app's connection settings, without HTTP or the app.
+// @libsql/client on the same database with the app's connection settings, without HTTP or the app. The
+// app's rounds and the floor's take turns, so that the load of other programs on the machine falls on both.
 import {
   counterSale,
   measure,
+  measureInterleaved,
   openDatabase,
   ownerCookie,
   postSale,
@@ -13,9 +15,11 @@ import {
 } from "./lib.mjs";
 
 const RUNS = [
-  { concurrency: 1, count: 300 },
-  { concurrency: 16, count: 800 },
+  { concurrency: 1, count: 300, rounds: 6 },
+  { concurrency: 16, count: 800, rounds: 4 },
 ];
+/** The most that a sale may cost beyond the framework's handling of a request and the floor's database work. */
+const OWN_COST_GOAL_MS = 1;
 
 const app = await startApp();
 const client = await openDatabase(app.databaseUrl);
@@ -41,26 +45,27 @@ try {
 
   await measure(served, { count: 50, concurrency: 4 });
   await measure(floorSale, { count: 50, concurrency: 1 });
+  await measure(postEmptyCart, { count: 50, concurrency: 1 });
 
-  const bare = await measure(postEmptyCart, { count: 300, concurrency: 1 });
-  report("app c=1 median of a refused empty cart (no database)", bare.median, "ms");
-
-  for (const { concurrency, count } of RUNS) {
-    const floor = await measure(floorSale, { count, concurrency });
-    const app = await measure(served, { count, concurrency });
+  for (const { concurrency, count, rounds } of RUNS) {
     const label = `c=${concurrency}`;
-    const appThroughput = (count / app.wallMs) * 1000;
-    const floorThroughput = (count / floor.wallMs) * 1000;
-    report(`app ${label} median / p99`, `${app.median.toFixed(2)} / ${app.p99.toFixed(2)}`, "ms");
+    const tasks = { sales: served, floor: floorSale };
+    if (concurrency === 1) tasks.emptyCarts = postEmptyCart;
+    const runs = await measureInterleaved(tasks, { count, concurrency, rounds });
+    const { sales, floor } = runs;
+    const appThroughput = (sales.count / sales.wallMs) * 1000;
+    const floorThroughput = (floor.count / floor.wallMs) * 1000;
+    report(`app ${label} median / p99`, `${sales.median.toFixed(2)} / ${sales.p99.toFixed(2)}`, "ms");
     report(`floor ${label} median / p99`, `${floor.median.toFixed(2)} / ${floor.p99.toFixed(2)}`, "ms");
     report(`app ${label} throughput`, appThroughput, "sales/s");
     report(`floor ${label} throughput`, floorThroughput, "sales/s");
-    report(`app ${label} errors`, app.errors);
-    if (concurrency === 1) {
-      const over = app.median - floor.median;
+    report(`app ${label} errors`, sales.errors);
+    if (runs.emptyCarts) {
+      report(`app ${label} median of a refused empty cart (no database)`, runs.emptyCarts.median, "ms");
+      const ownCost = sales.median - runs.emptyCarts.median - floor.median;
       report(
-        "goal: app c=1 median within 3 ms of the floor's",
-        `${over.toFixed(2)} ms over: ${over <= 3 ? "met" : "missed"}`,
+        `goal: the sale's own cost (median of a sale − of an empty cart − of the floor) at most ${OWN_COST_GOAL_MS} ms`,
+        `${ownCost.toFixed(2)} ms: ${ownCost <= OWN_COST_GOAL_MS ? "met" : "missed"}`,
       );
     } else {
       const ratio = appThroughput / floorThroughput;
@@ -69,7 +74,7 @@ try {
         `${ratio.toFixed(2)}×: ${ratio >= 0.7 ? "met" : "missed"}`,
       );
     }
-    if (app.errors + floor.errors > 0) process.exitCode = 1;
+    if (Object.values(runs).some((run) => run.errors > 0)) process.exitCode = 1;
   }
 } finally {
   client.close();

@@ -1,6 +1,7 @@
 import "server-only";
-import { and, asc, eq, inArray, sql, type SQL } from "drizzle-orm";
-import type { BatchItem } from "drizzle-orm/batch";
+import type { InStatement, InValue, Row } from "@libsql/client";
+import { getTableColumns, getTableName, type Column, type SQL, type Table } from "drizzle-orm";
+import { SQLiteSyncDialect } from "drizzle-orm/sqlite-core";
 import { isGiven } from "./api";
 import {
   amount,
@@ -94,38 +95,160 @@ export function parseSale(body: Record<string, unknown>): Parsed<Sale> {
   return { value: { ...rest, lines } };
 }
 
+/** Lines of one item that one statement takes off in turn: a deeper nesting overflows the SQL parser. */
+const NESTED_LINES = 8;
+/** Items whose stock one statement lowers, and lines that one insert stores: well inside the SQL variable limit. */
+const ROWS_PER_STATEMENT = 1000;
+
+// Building the sale's statements through the query builder on every sale took about as long as the database
+// took to run them. Their text is therefore written once per shape when the module loads, every table and
+// column named as the schema names it, and the statements go straight to the database client.
+const dialect = new SQLiteSyncDialect();
+
+type Field<T extends Table> = keyof T["_"]["columns"] & string;
+
+const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
+const tableName = (table: Table) => quoted(getTableName(table));
+const columnName = <T extends Table>(table: T, field: Field<T>) =>
+  quoted((getTableColumns(table)[field] as Column).name);
+/** A column as conditions and values name it: `"table"."column"`. */
+const columnOf = <T extends Table>(table: T, field: Field<T>) =>
+  `${tableName(table)}.${columnName(table, field)}`;
+const placeholders = (count: number) => Array(count).fill("?").join(", ");
+/** What an insert that leaves a column out writes in its place: the column's default as the schema says it. */
+const defaultOf = (column: Column) => dialect.sqlToQuery(column.default as SQL).sql;
+
+/** The head of an insert into `table` and the text of one row, from each field and the SQL of its value. */
+function insertInto<T extends Table>(table: T, row: Partial<Record<Field<T>, string>>) {
+  const fields = Object.keys(row) as Field<T>[];
+  return {
+    head: `insert into ${tableName(table)} (${fields.map((field) => columnName(table, field)).join(", ")}) values `,
+    row: `(${fields.map((field) => row[field]).join(", ")})`,
+  };
+}
+
+/** The id last given in the table that the argument names: inside the sale's one batch, the sale's own row. */
+const NEW_ID = "(select seq from sqlite_sequence where name = ?)";
+
+/**
+ * The ways in which the sale's statements name the linked customer: by a known id (or none), as the new
+ * customer that the sale's batch made, or as the oldest customer written with exactly the posted phone.
+ */
+const CUSTOMER = {
+  known: "?",
+  created: NEW_ID,
+  samePhone: `(select ${columnOf(customers, "id")} from ${tableName(customers)} where ${columnOf(customers, "userId")} = ? and ${columnOf(customers, "phone")} = ? order by ${columnOf(customers, "id")} limit 1)`,
+};
+type LinkedCustomer = { way: keyof typeof CUSTOMER; args: InValue[] };
+/** A statement's text for each way of naming the customer. */
+const forEachWay = (text: (customer: string) => string) =>
+  Object.fromEntries(Object.entries(CUSTOMER).map(([way, customer]) => [way, text(customer)])) as Record<
+    LinkedCustomer["way"],
+    string
+  >;
+
+const CUSTOMER_BY_ID = `select ${columnName(customers, "id")} from ${tableName(customers)} where (${columnOf(customers, "id")} = ? and ${columnOf(customers, "userId")} = ?)`;
+const FIRST_CUSTOMERS_BY_PHONE = (() => {
+  const [id, phone] = [columnName(customers, "id"), columnName(customers, "phone")];
+  const first = quoted("first_customers");
+  return (
+    `select ${id}, ${phone} from (select ${id}, ${phone} from ${tableName(customers)} where ${columnOf(customers, "userId")} = ?` +
+    ` order by ${columnOf(customers, "id")} asc limit ?) ${first} where ${first}.${phone} glob ? order by ${first}.${id} asc`
+  );
+})();
+
+const NEW_CUSTOMER = insertInto(customers, {
+  id: "null",
+  userId: "?",
+  name: "?",
+  phone: "?",
+  address: "?",
+  udhar: "?",
+  createdAt: defaultOf(customers.createdAt),
+});
+
+const BILL_COLUMNS = Object.entries(getTableColumns(bills)).map(([field, column]) => [field, column.name]);
+const NEW_BILL = forEachWay((customer) => {
+  const { head, row } = insertInto(bills, {
+    id: "null",
+    userId: "?",
+    customerId: customer,
+    customerName: "?",
+    customerPhone: "?",
+    billNo: "?",
+    subtotal: "?",
+    discount: "?",
+    gstAmount: "?",
+    total: "?",
+    paid: "?",
+    paymentMode: "?",
+    createdAt: defaultOf(bills.createdAt),
+  });
+  return `${head}${row} returning ${BILL_COLUMNS.map(([, column]) => quoted(column)).join(", ")}`;
+});
+
+/** The stored bill as the returned row has it, under the schema's field names in the schema's order. */
+const billOf = (row: Row) =>
+  Object.fromEntries(BILL_COLUMNS.map(([field, column]) => [field, row[column]])) as Bill;
+
+const BILL_LINE = insertInto(billItems, {
+  id: "null",
+  billId: NEW_ID,
+  itemId: "?",
+  itemName: "?",
+  unit: "?",
+  qty: "?",
+  mrp: "?",
+  discount: "?",
+  gst: "?",
+  amount: "?",
+});
+
+/** For 1, 2, … `NESTED_LINES` lines of one item: `when` its id `then` the stock left by each in turn, never below 0. */
+const TAKE_LINES = Array.from(
+  { length: NESTED_LINES },
+  (_, index) =>
+    `when ? then ${"max(0, ".repeat(index + 1)}coalesce(${columnOf(items, "stock")}, 0)${" - ?)".repeat(index + 1)}`,
+);
+const LOWER_STOCK = `update ${tableName(items)} set ${columnName(items, "stock")} = case ${columnOf(items, "id")} `;
+const OF_OWN_ITEMS = ` end where (${columnOf(items, "userId")} = ? and ${columnOf(items, "id")} in (`;
+
+const LEDGER_ENTRY = forEachWay((customer) => {
+  const { head, row } = insertInto(udharLedger, {
+    id: "null",
+    userId: "?",
+    customerId: customer,
+    billId: NEW_ID,
+    type: "?",
+    amount: "?",
+    note: "?",
+    createdAt: defaultOf(udharLedger.createdAt),
+  });
+  return head + row;
+});
+const RAISE_BALANCE = forEachWay(
+  (customer) =>
+    `update ${tableName(customers)} set ${columnName(customers, "udhar")} = coalesce(${columnOf(customers, "udhar")}, 0) + ?` +
+    ` where (${columnOf(customers, "id")} = ${customer} and ${columnOf(customers, "userId")} = ?)`,
+);
+
 /** The id of the user's customer that the sale names by id, else the first whose phone has the same digits. */
 async function findCustomer(userId: number, sale: Sale): Promise<number | null> {
   if (sale.customerId !== null) {
-    const [named] = await db
-      .select({ id: customers.id })
-      .from(customers)
-      .where(and(eq(customers.id, sale.customerId), eq(customers.userId, userId)));
-    if (named) return named.id;
+    const named = await db.$client.execute({ sql: CUSTOMER_BY_ID, args: [sale.customerId, userId] });
+    if (named.rows.length > 0) return named.rows[0].id as number;
   }
   const digits = phoneDigits(sale.customerPhone);
   if (!digits) return null;
   // Of the first customers in stored order, only those whose phone holds the digits in that order can
   // match; the exact comparison of all their digits follows here.
-  const firstCustomers = db
-    .select({ id: customers.id, phone: customers.phone })
-    .from(customers)
-    .where(eq(customers.userId, userId))
-    .orderBy(asc(customers.id))
-    .limit(PHONE_MATCH_LIMIT)
-    .as("first_customers");
-  const candidates = await db
-    .select()
-    .from(firstCustomers)
-    .where(sql`${firstCustomers.phone} glob ${`*${[...digits].join("*")}*`}`)
-    .orderBy(asc(firstCustomers.id));
-  return candidates.find((candidate) => phoneDigits(candidate.phone) === digits)?.id ?? null;
+  const candidates = await db.$client.execute({
+    sql: FIRST_CUSTOMERS_BY_PHONE,
+    args: [userId, PHONE_MATCH_LIMIT, `*${[...digits].join("*")}*`],
+  });
+  const match = candidates.rows.find((candidate) => phoneDigits(candidate.phone as string | null) === digits);
+  return match ? (match.id as number) : null;
 }
-
-/** Lines of one item that one statement takes off in turn: a deeper nesting overflows the SQL parser. */
-const NESTED_LINES = 8;
-/** Items whose stock one statement lowers, and lines that one insert stores: well inside the SQL variable limit. */
-const ROWS_PER_STATEMENT = 1000;
 
 function chunks<T>(list: T[], size: number): T[][] {
   return Array.from({ length: Math.ceil(list.length / size) }, (_, index) =>
@@ -139,7 +262,7 @@ function chunks<T>(list: T[], size: number): T[][] {
  * statement, its next ones in a later one, all in the sale's one batch. An id that is not the user's
  * item lowers nothing.
  */
-function lowerStock(userId: number, lines: SaleLine[]) {
+function lowerStock(userId: number, lines: SaleLine[]): InStatement[] {
   const quantities = new Map<number, number[]>();
   for (const { itemId, qty } of lines) {
     if (itemId === null) continue;
@@ -147,7 +270,7 @@ function lowerStock(userId: number, lines: SaleLine[]) {
     if (qtys) qtys.push(qty);
     else quantities.set(itemId, [qty]);
   }
-  const statements = [];
+  const statements: InStatement[] = [];
   for (let round = 0; quantities.size > 0; round++) {
     const takes: [number, number[]][] = [];
     for (const [itemId, qtys] of quantities) {
@@ -155,30 +278,22 @@ function lowerStock(userId: number, lines: SaleLine[]) {
       if (qtys.length <= (round + 1) * NESTED_LINES) quantities.delete(itemId);
     }
     for (const chunk of chunks(takes, ROWS_PER_STATEMENT)) {
-      const cases = chunk.map(
-        ([itemId, qtys]) =>
-          sql`when ${itemId} then ${qtys.reduce((stock, qty) => sql`max(0, ${stock} - ${qty})`, sql`coalesce(${items.stock}, 0)`)}`,
-      );
-      statements.push(
-        db
-          .update(items)
-          .set({ stock: sql`case ${items.id} ${sql.join(cases, sql` `)} end` })
-          .where(
-            and(
-              eq(items.userId, userId),
-              inArray(
-                items.id,
-                chunk.map(([itemId]) => itemId),
-              ),
-            ),
-          ),
-      );
+      const cases: string[] = [];
+      const args: InValue[] = [];
+      for (const [itemId, qtys] of chunk) {
+        cases.push(TAKE_LINES[qtys.length - 1]);
+        args.push(itemId, ...qtys);
+      }
+      args.push(userId);
+      for (const [itemId] of chunk) args.push(itemId);
+      statements.push({
+        sql: `${LOWER_STOCK}${cases.join(" ")}${OF_OWN_ITEMS}${placeholders(chunk.length)}))`,
+        args,
+      });
     }
   }
   return statements;
 }
-
-const newId = (table: "bills" | "customers") => sql`(select seq from sqlite_sequence where name = ${table})`;
 
 /**
  * Books the sale: a new customer when needed, the bill, its lines, the stock of the items sold and the
@@ -186,82 +301,73 @@ const newId = (table: "bills" | "customers") => sql`(select seq from sqlite_sequ
  * change inside single statements so that simultaneous sales never lose each other's change.
  */
 export async function recordSale(userId: number, sale: Sale): Promise<Bill> {
-  const statements: BatchItem<"sqlite">[] = [];
-  let customer: number | SQL | null = await findCustomer(userId, sale);
+  const statements: InStatement[] = [];
+  const found = await findCustomer(userId, sale);
+  let customer: LinkedCustomer | null = found === null ? null : { way: "known", args: [found] };
   if (customer === null && sale.customerName !== WALK_IN_CUSTOMER_NAME) {
-    statements.push(
-      db
-        .insert(customers)
-        .values({ userId, name: sale.customerName, phone: sale.customerPhone, address: null, udhar: 0 }),
-    );
+    statements.push({
+      sql: NEW_CUSTOMER.head + NEW_CUSTOMER.row,
+      args: [userId, sale.customerName, sale.customerPhone, null, 0],
+    });
     // With a phone, the bill goes to the oldest customer written with exactly that phone (maybe an older
     // one beyond the digit search); a phone without digits names nobody, so it goes to the customer just made.
     customer =
       phoneDigits(sale.customerPhone) === ""
-        ? newId("customers")
-        : sql`(select ${customers.id} from ${customers} where ${customers.userId} = ${userId} and ${customers.phone} = ${sale.customerPhone} order by ${customers.id} limit 1)`;
+        ? { way: "created", args: [getTableName(customers)] }
+        : { way: "samePhone", args: [userId, sale.customerPhone] };
   }
 
   const { subtotal, gstAmount, total } = computeBillTotals(sale.lines, sale.discount);
   const billNo = `BILL-${Date.now()}`;
   const billIndex = statements.length;
-  statements.push(
-    db
-      .insert(bills)
-      .values({
-        userId,
-        customerId: customer,
-        customerName: sale.customerName,
-        customerPhone: sale.customerPhone,
-        billNo,
-        subtotal,
-        discount: sale.discount,
-        gstAmount,
-        total,
-        paid: sale.paid,
-        paymentMode: sale.paymentMode,
-      })
-      .returning(),
-  );
+  const billCustomer = customer ?? { way: "known", args: [null] };
+  statements.push({
+    sql: NEW_BILL[billCustomer.way],
+    args: [
+      userId,
+      ...billCustomer.args,
+      sale.customerName,
+      sale.customerPhone,
+      billNo,
+      subtotal,
+      sale.discount,
+      gstAmount,
+      total,
+      sale.paid,
+      sale.paymentMode,
+    ],
+  });
 
-  const billId = newId("bills");
-  statements.push(
-    ...chunks(sale.lines, ROWS_PER_STATEMENT).map((lines) =>
-      db.insert(billItems).values(
-        lines.map((line) => ({
-          billId,
-          itemId: line.itemId,
-          itemName: line.name,
-          unit: line.unit,
-          qty: line.qty,
-          mrp: line.mrp,
-          discount: line.discount,
-          gst: line.gst,
-          amount: line.amount,
-        })),
-      ),
-    ),
-    ...lowerStock(userId, sale.lines),
-  );
+  const billTable = getTableName(bills);
+  for (const lines of chunks(sale.lines, ROWS_PER_STATEMENT)) {
+    const args: InValue[] = [];
+    for (const line of lines)
+      args.push(
+        billTable,
+        line.itemId,
+        line.name,
+        line.unit,
+        line.qty,
+        line.mrp,
+        line.discount,
+        line.gst,
+        line.amount,
+      );
+    statements.push({ sql: BILL_LINE.head + Array(lines.length).fill(BILL_LINE.row).join(", "), args });
+  }
+  statements.push(...lowerStock(userId, sale.lines));
 
   const due = total - sale.paid;
   if (customer !== null && isOwed(due)) {
     statements.push(
-      db.insert(udharLedger).values({
-        userId,
-        customerId: customer,
-        billId,
-        type: "debit",
-        amount: due,
-        note: `Bill ${billNo}`,
-      }),
-      db
-        .update(customers)
-        .set({ udhar: sql`coalesce(${customers.udhar}, 0) + ${due}` })
-        .where(and(eq(customers.id, customer), eq(customers.userId, userId))),
+      {
+        sql: LEDGER_ENTRY[customer.way],
+        args: [userId, ...customer.args, billTable, "debit", due, `Bill ${billNo}`],
+      },
+      { sql: RAISE_BALANCE[customer.way], args: [due, ...customer.args, userId] },
     );
   }
 
-  const results = await db.batch(statements as [BatchItem<"sqlite">, ...BatchItem<"sqlite">[]]);
-  return (results[billIndex] as Bill[])[0];
+  const results = await db.$client.batch(statements);
+  return billOf(results[billIndex].rows[0]);
 }
