@@ -1,6 +1,9 @@
 // POST /api/bills with a 20-line cart, against the floor: the same statements sent straight through
 // @libsql/client on the same database with the app's connection settings, without HTTP or the app. The
-// app's rounds and the floor's take turns, so that the load of other programs on the machine falls on both.
+// app's requests and the floor's take turns (A B C C B A …), so that the load of other programs on the machine
+// falls on all alike. At one counter they take turns request by request: SQLite run in a tight loop of its own is
+// about a quarter faster than the same statements run after other work, as a server runs them after the
+// framework's, so a floor measured in rounds of its own would count that difference as the sale's.
 import {
   counterSale,
   measure,
@@ -15,7 +18,7 @@ import {
 } from "./lib.mjs";
 
 const RUNS = [
-  { concurrency: 1, count: 300, rounds: 6 },
+  { concurrency: 1, count: 1000, rounds: 1000 },
   { concurrency: 16, count: 800, rounds: 4 },
 ];
 /** The most that a sale may cost beyond the framework's handling of a request and the floor's database work. */
