@@ -1,6 +1,6 @@
 import { config } from "dotenv";
 import { defineConfig } from "drizzle-kit";
-import { databaseCredentials, prepareEmbeddedDatabase } from "./lib/database-url";
+import { databaseCredentials, prepareEmbeddedDatabase } from "./lib/server/database";
 
 config({ path: [".env.local", ".env"], quiet: true });
 

@@ -1,5 +1,5 @@
 import { NextResponse, type NextRequest } from "next/server";
-import { BAD_ADDRESS, jsonError } from "@/lib/api";
+import { BAD_ADDRESS, jsonError } from "@/lib/server/api";
 
 /** Whether every percent sequence of the path decodes to UTF-8 text. */
 function decodes(pathname: string): boolean {

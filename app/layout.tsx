@@ -2,7 +2,7 @@ import type { Metadata, Viewport } from "next";
 import type { ReactNode } from "react";
 import { AuthProvider } from "@/components/AuthProvider";
 import { ServiceWorkerRegistration } from "@/components/ServiceWorkerRegistration";
-import { webFontStylesheet } from "@/lib/font";
+import { webFontStylesheet } from "@/lib/server/font";
 import "./globals.css";
 
 export const metadata: Metadata = {

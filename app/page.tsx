@@ -7,8 +7,8 @@ import {
   SectionHeading,
   landingStyles,
 } from "@/components/landing/parts";
-import { webFontStylesheet } from "@/lib/font";
-import { contactPhone } from "@/lib/landing";
+import { webFontStylesheet } from "@/lib/server/font";
+import { contactPhone } from "@/lib/server/landing";
 
 export default function VelnorPage() {
   return (

@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createClient } from "@libsql/client";
 import { SignJWT } from "jose";
-import { CONNECTION_PRAGMAS } from "../lib/database-url.ts";
+import { CONNECTION_PRAGMAS } from "../lib/server/database.ts";
 import { startBuiltApp } from "../scripts/app-server.mjs";
 
 export const BENCH_DIST_DIR = ".next-bench";

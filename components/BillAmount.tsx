@@ -1,5 +1,5 @@
-import { formatRupees } from "@/lib/format";
-import { isOwed } from "@/lib/money";
+import { formatRupees } from "@/lib/rules/format";
+import { isOwed } from "@/lib/rules/money";
 
 /** A bill row's right column: the total, and what is still owed on it in red. */
 export function BillAmount({ total, paid }: { total: number; paid: number | null }) {

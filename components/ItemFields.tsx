@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from "react";
-import { UNITS } from "@/lib/catalogue";
+import { UNITS } from "@/lib/rules/catalogue";
 import { NumberInput } from "./NumberInput";
 
 export const FIELD_CLASS = "mt-1 w-full rounded-lg border border-gray-300 bg-white px-3 py-2 text-base";

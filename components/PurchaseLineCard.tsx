@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { formatPlain, formatRupees, readNumber } from "@/lib/format";
-import type { PurchaseLine, PurchaseLineChange } from "@/lib/purchase";
+import { formatPlain, formatRupees, readNumber } from "@/lib/rules/format";
+import type { PurchaseLine, PurchaseLineChange } from "@/lib/rules/purchase";
 import { NumberInput } from "./NumberInput";
 
 const FIELD_CLASS =

@@ -2,8 +2,8 @@
 
 import Link from "next/link";
 import { useEffect } from "react";
-import { buildBillMessage, type BillMessage } from "@/lib/bill-message";
-import { buildWhatsAppLink } from "@/lib/links";
+import { buildBillMessage, type BillMessage } from "@/lib/rules/bill-message";
+import { buildWhatsAppLink } from "@/lib/rules/links";
 
 type ReceiptActionsProps = BillMessage & {
   customerPhone: string;

@@ -1,5 +1,5 @@
 import Link from "next/link";
-import { SIGNED_OUT } from "@/lib/requests";
+import { SIGNED_OUT } from "@/lib/client/requests";
 
 /** What a screen shows when the server answered that nobody is signed in: the reason, and the way back in. */
 export function SignedOutNotice() {

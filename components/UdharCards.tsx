@@ -1,6 +1,6 @@
 "use client";
 
-import { buildReminderLink, udharListReminderText } from "@/lib/reminder";
+import { buildReminderLink, udharListReminderText } from "@/lib/rules/reminder";
 import { UdharPayForm } from "./UdharPayForm";
 
 /** One card of the credit list: the customer as stored, and the balance already shown as money. */

@@ -2,8 +2,8 @@
 
 import { useRouter } from "next/navigation";
 import { useState } from "react";
-import { parseNumberField } from "@/lib/format";
-import { failureReason, sendRequest } from "@/lib/requests";
+import { parseNumberField } from "@/lib/rules/format";
+import { failureReason, sendRequest } from "@/lib/client/requests";
 import { NumberInput } from "./NumberInput";
 
 // A payment that got no answer may still have been recorded: sending it again blindly could count it twice.

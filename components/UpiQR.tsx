@@ -1,5 +1,5 @@
-import { buildQrImageUrl, buildUpiLink } from "@/lib/links";
-import { QR_SERVICE_ORIGIN } from "@/lib/origins";
+import { buildQrImageUrl, buildUpiLink } from "@/lib/rules/links";
+import { QR_SERVICE_ORIGIN } from "@/lib/server/origins";
 
 type UpiQRProps = { upiId: string; name: string; amount: number; note: string };
 

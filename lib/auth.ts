@@ -5,7 +5,7 @@ import { NextResponse } from "next/server";
 import { db } from "./db";
 import { googleUsers, users } from "./schema";
 import { cookieName, SESSION_COOKIE, sessionCookieOptions } from "./session";
-import { originSetting, parseOrigin } from "./settings";
+import { originSetting, parseOrigin } from "./env";
 
 const siteOrigin = parseOrigin(process.env.SITE_URL);
 

@@ -7,7 +7,7 @@ import {
   embeddedDatabasePath,
   LOCK_WAIT_MS,
   prepareEmbeddedDatabase,
-} from "./database-url";
+} from "./server/database";
 import * as schema from "./schema";
 
 const globalForDb = globalThis as unknown as { shopDb?: ReturnType<typeof makeDb> };

@@ -14,10 +14,10 @@ import {
   WALK_IN_CUSTOMER_NAME,
   type CartLine,
   type PaymentMode,
-} from "@/lib/bill";
-import { itemDisplayName } from "@/lib/catalogue";
-import { formatPlain, formatRupees, readNumber } from "@/lib/format";
-import { readSaleItems, SALE_ITEMS_PATH, type SaleItem as Item } from "@/lib/sale-items";
+} from "@/lib/rules/bill";
+import { itemDisplayName } from "@/lib/rules/catalogue";
+import { formatPlain, formatRupees, readNumber } from "@/lib/rules/format";
+import { readSaleItems, SALE_ITEMS_PATH, type SaleItem as Item } from "@/lib/rules/sale-items";
 
 const RESULT_LIMIT = 10;
 const BLUR_DELAY_MS = 150;

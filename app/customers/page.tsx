@@ -3,9 +3,9 @@ import { BottomNav } from "@/components/BottomNav";
 import { CustomerRows } from "@/components/CustomerRows";
 import { TopBar } from "@/components/TopBar";
 import { requireAccess } from "@/lib/access";
-import { contactLine, readCustomerList, sumBalances } from "@/lib/customer-pages";
-import { formatRupees } from "@/lib/format";
-import { isOwed } from "@/lib/money";
+import { contactLine, readCustomerList, sumBalances } from "@/lib/server/customers";
+import { formatRupees } from "@/lib/rules/format";
+import { isOwed } from "@/lib/rules/money";
 
 export const dynamic = "force-dynamic";
 

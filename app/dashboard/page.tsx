@@ -3,11 +3,11 @@ import { BillAmount } from "@/components/BillAmount";
 import { BottomNav } from "@/components/BottomNav";
 import { LogoutButton } from "@/components/LogoutButton";
 import { requireAccess } from "@/lib/access";
-import { paymentModeLabel } from "@/lib/bill";
-import { itemDisplayName } from "@/lib/catalogue";
-import { readDashboard } from "@/lib/dashboard";
-import { formatPlain, formatRupees } from "@/lib/format";
-import { isOwed, settledAmount } from "@/lib/money";
+import { paymentModeLabel } from "@/lib/rules/bill";
+import { itemDisplayName } from "@/lib/rules/catalogue";
+import { readDashboard } from "@/lib/server/dashboard";
+import { formatPlain, formatRupees } from "@/lib/rules/format";
+import { isOwed, settledAmount } from "@/lib/rules/money";
 
 export const dynamic = "force-dynamic";
 

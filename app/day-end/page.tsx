@@ -2,9 +2,9 @@ import type { ReactNode } from "react";
 import { PrintButton } from "@/components/PrintButton";
 import { TopBar } from "@/components/TopBar";
 import { requireAccess } from "@/lib/access";
-import { readDayEnd } from "@/lib/day-end";
-import { isCalendarDate, utcDate } from "@/lib/days";
-import { formatRupees } from "@/lib/format";
+import { readDayEnd } from "@/lib/server/day-end";
+import { isCalendarDate, utcDate } from "@/lib/rules/days";
+import { formatRupees } from "@/lib/rules/format";
 
 export const dynamic = "force-dynamic";
 

@@ -17,9 +17,9 @@ import {
   searchItems,
   type Item,
   type ItemDraft,
-} from "@/lib/catalogue";
-import { formatPlain } from "@/lib/format";
-import { failureReason, sendRequest } from "@/lib/requests";
+} from "@/lib/rules/catalogue";
+import { formatPlain } from "@/lib/rules/format";
+import { failureReason, sendRequest } from "@/lib/client/requests";
 
 /**
  * The whole list as the server answers it (empty when the answer has none), "signed-out" when it is answered 401,

@@ -1,5 +1,5 @@
 import { GoogleMark } from "@/components/GoogleMark";
-import { webFontStylesheet } from "@/lib/font";
+import { webFontStylesheet } from "@/lib/server/font";
 
 export default function LoginPage() {
   return (

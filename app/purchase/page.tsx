@@ -5,8 +5,8 @@ import { BottomNav } from "@/components/BottomNav";
 import { PurchaseLineCard } from "@/components/PurchaseLineCard";
 import { SignedOutNotice } from "@/components/SignedOutNotice";
 import { TopBar } from "@/components/TopBar";
-import { itemDisplayName, type Item } from "@/lib/catalogue";
-import { formatPlain, formatRupees } from "@/lib/format";
+import { itemDisplayName, type Item } from "@/lib/rules/catalogue";
+import { formatPlain, formatRupees } from "@/lib/rules/format";
 import {
   addPurchaseLine,
   editPurchaseLine,
@@ -15,8 +15,8 @@ import {
   purchaseTotal,
   type PurchaseLine,
   type PurchaseLineChange,
-} from "@/lib/purchase";
-import { failureReason, sendRequest } from "@/lib/requests";
+} from "@/lib/rules/purchase";
+import { failureReason, sendRequest } from "@/lib/client/requests";
 
 type ListedItem = Pick<Item, "id" | "name" | "hindiName" | "mrp" | "purchasePrice" | "stock">;
 

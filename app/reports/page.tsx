@@ -1,10 +1,10 @@
 import { BottomNav } from "@/components/BottomNav";
 import { TopBar } from "@/components/TopBar";
 import { requireAccess } from "@/lib/access";
-import { formatRupees } from "@/lib/format";
-import { isOwed } from "@/lib/money";
-import { readReports } from "@/lib/reports";
-import { chartColumns } from "@/lib/sales-chart";
+import { formatRupees } from "@/lib/rules/format";
+import { isOwed } from "@/lib/rules/money";
+import { readReports } from "@/lib/server/reports";
+import { chartColumns } from "@/lib/rules/sales-chart";
 
 export const dynamic = "force-dynamic";
 

@@ -4,13 +4,13 @@ import { useEffect, useState } from "react";
 import { ExportPanel } from "@/components/ExportPanel";
 import { SignedOutNotice } from "@/components/SignedOutNotice";
 import { TopBar } from "@/components/TopBar";
-import { failureReason, sendRequest } from "@/lib/requests";
+import { failureReason, sendRequest } from "@/lib/client/requests";
 import {
   OPENING_SETTINGS_FORM,
   SETTINGS_FIELDS,
   settingsFromAnswer,
   type SettingsForm,
-} from "@/lib/shop-settings";
+} from "@/lib/rules/shop-settings";
 
 const SAVED_MESSAGE_MS = 2000;
 const LOAD_FAILED = "Settings लोड नहीं हुईं — इंटरनेट चेक करो। लोड होने तक Save नहीं होगा, ताकि पुरानी जानकारी न मिटे।";

@@ -2,9 +2,9 @@ import { BottomNav } from "@/components/BottomNav";
 import { TopBar } from "@/components/TopBar";
 import { UdharCards } from "@/components/UdharCards";
 import { requireAccess } from "@/lib/access";
-import { readDebtors, sumBalances } from "@/lib/customer-pages";
-import { WHATSAPP_ORIGIN } from "@/lib/origins";
-import { formatRupees } from "@/lib/format";
+import { readDebtors, sumBalances } from "@/lib/server/customers";
+import { WHATSAPP_ORIGIN } from "@/lib/server/origins";
+import { formatRupees } from "@/lib/rules/format";
 
 export const dynamic = "force-dynamic";
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { installerUrl } from "@/lib/landing";
+import { installerUrl } from "@/lib/server/landing";
 
 export const ACCENT = "#ea580c";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { items } from "@/lib/schema";
-import { readSaleItems } from "@/lib/sale-items";
+import { readSaleItems } from "@/lib/rules/sale-items";
 import { api, apiJson, createOwner, testDatabase } from "../helpers/app";
 
 type NewItem = typeof items.$inferInsert;

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { formatRupees } from "@/lib/format";
+import { formatRupees } from "@/lib/rules/format";
 import { bills, customers, udharLedger } from "@/lib/schema";
 import { createOwner, testDatabase, type Owner } from "../helpers/app";
 import { launchBrowser, ownerContext } from "../helpers/browser";

@@ -1,7 +1,7 @@
 import { eq } from "drizzle-orm";
 import type { Browser, Page, Request, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ANSWER_TIMEOUT_MS, NO_ANSWER, SERVER_FAILED, SIGNED_OUT } from "@/lib/requests";
+import { ANSWER_TIMEOUT_MS, NO_ANSWER, SERVER_FAILED, SIGNED_OUT } from "@/lib/client/requests";
 import { bills, items, shopSettings } from "@/lib/schema";
 import { apiJson, baseUrl, createOwner, testDatabase, type Owner } from "../helpers/app";
 import { launchBrowser, ownerContext } from "../helpers/browser";

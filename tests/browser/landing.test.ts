@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { categories, features, howTo, painPoints } from "@/components/landing/content";
-import { contactPhone, installerUrl } from "@/lib/landing";
+import { contactPhone, installerUrl } from "@/lib/server/landing";
 import { baseUrl, createOwner } from "../helpers/app";
 import { launchBrowser, ownerContext } from "../helpers/browser";
 

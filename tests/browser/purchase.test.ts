@@ -1,7 +1,7 @@
 import { eq } from "drizzle-orm";
 import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ANSWER_TIMEOUT_MS } from "@/lib/requests";
+import { ANSWER_TIMEOUT_MS } from "@/lib/client/requests";
 import { items, purchaseItems, purchases } from "@/lib/schema";
 import { apiJson, createOwner, testDatabase, type Owner } from "../helpers/app";
 import { launchBrowser, ownerContext } from "../helpers/browser";

@@ -2,7 +2,7 @@ import { readFile } from "node:fs/promises";
 import { eq } from "drizzle-orm";
 import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ANSWER_TIMEOUT_MS } from "@/lib/requests";
+import { ANSWER_TIMEOUT_MS } from "@/lib/client/requests";
 import { billItems, bills, customers, items, shopSettings, udharLedger } from "@/lib/schema";
 import { api, createOwner, testDatabase, type Owner } from "../helpers/app";
 import { launchBrowser, ownerContext } from "../helpers/browser";

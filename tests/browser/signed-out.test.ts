@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { NO_ANSWER, SIGNED_OUT } from "@/lib/requests";
+import { NO_ANSWER, SIGNED_OUT } from "@/lib/client/requests";
 import { baseUrl, createOwner } from "../helpers/app";
 import { launchBrowser, ownerContext } from "../helpers/browser";
 

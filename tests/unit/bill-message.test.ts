@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { paymentModeLabel } from "@/lib/bill";
-import { buildBillMessage, type BillMessage } from "@/lib/bill-message";
-import { readNumber } from "@/lib/format";
+import { paymentModeLabel } from "@/lib/rules/bill";
+import { buildBillMessage, type BillMessage } from "@/lib/rules/bill-message";
+import { readNumber } from "@/lib/rules/format";
 
 const base: BillMessage = {
   shopName: "शर्मा किराना",

@@ -6,7 +6,7 @@ import {
   discountError,
   NEGATIVE_DISCOUNT,
   sumAmounts,
-} from "@/lib/bill";
+} from "@/lib/rules/bill";
 
 describe("computeBillTotals", () => {
   it.each([

@@ -13,7 +13,7 @@ import {
   searchItems,
   UNITS,
   type Item,
-} from "@/lib/catalogue";
+} from "@/lib/rules/catalogue";
 
 let nextId = 1;
 const STORED: Omit<Item, "id"> = {

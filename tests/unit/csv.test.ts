@@ -1,6 +1,6 @@
 import { parse } from "csv-parse/sync";
 import { describe, expect, it } from "vitest";
-import { toCSV, type CsvValue } from "@/lib/csv";
+import { toCSV, type CsvValue } from "@/lib/rules/csv";
 
 describe("toCSV", () => {
   it.each<[CsvValue, string]>([

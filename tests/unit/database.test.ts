@@ -8,7 +8,7 @@ import {
   embeddedDatabasePath,
   LOCK_WAIT_MS,
   prepareEmbeddedDatabase,
-} from "@/lib/database-url";
+} from "@/lib/server/database";
 import { lockRetryDelays, openDatabaseClient } from "@/lib/db";
 
 let dir: string;

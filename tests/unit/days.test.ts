@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { currentDayAndMonth, dayBounds, isCalendarDate, lastUtcDays, prefixBounds } from "@/lib/days";
+import { currentDayAndMonth, dayBounds, isCalendarDate, lastUtcDays, prefixBounds } from "@/lib/rules/days";
 
 function within([from, to]: [string, string], text: string) {
   return text >= from && text < to;

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { exportFileName, exportType } from "@/lib/export";
+import { exportFileName, exportType } from "@/lib/server/export";
 
 describe("exportFileName", () => {
   const zone = process.env.TZ;

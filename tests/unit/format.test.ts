@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { formatFixed2, formatPlain, formatRupees } from "@/lib/format";
-import { buildWhatsAppLink, whatsappNumber } from "@/lib/links";
+import { formatFixed2, formatPlain, formatRupees } from "@/lib/rules/format";
+import { buildWhatsAppLink, whatsappNumber } from "@/lib/rules/links";
 
 describe("formatRupees", () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseLeadingInt } from "@/lib/ids";
+import { parseLeadingInt } from "@/lib/rules/ids";
 
 describe("parseLeadingInt", () => {
   it.each([

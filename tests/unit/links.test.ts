@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildQrImageUrl, buildUpiLink, buildWhatsAppLink } from "@/lib/links";
+import { buildQrImageUrl, buildUpiLink, buildWhatsAppLink } from "@/lib/rules/links";
 
 describe("buildUpiLink", () => {
   it("form-encodes the five fields in order, the amount with two decimals", () => {

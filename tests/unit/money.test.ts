@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { collectedAmount, isOwed, reminderAmountText, settledAmount } from "@/lib/money";
+import { collectedAmount, isOwed, reminderAmountText, settledAmount } from "@/lib/rules/money";
 
 describe("half a paisa is nothing", () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Item } from "@/lib/catalogue";
+import type { Item } from "@/lib/rules/catalogue";
 import {
   addPurchaseLine,
   editPurchaseLine,
@@ -7,7 +7,7 @@ import {
   newPurchaseLine,
   purchaseRequest,
   purchaseTotal,
-} from "@/lib/purchase";
+} from "@/lib/rules/purchase";
 
 type Listed = Pick<Item, "id" | "name" | "hindiName" | "mrp" | "purchasePrice">;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildReminderLink, customerReminderText, udharListReminderText } from "@/lib/reminder";
+import { buildReminderLink, customerReminderText, udharListReminderText } from "@/lib/rules/reminder";
 
 describe("credit reminder texts", () => {
   it.each([

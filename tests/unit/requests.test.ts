@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { failureReason, NO_ANSWER, SERVER_FAILED, SIGNED_OUT, type Answer } from "@/lib/requests";
+import { failureReason, NO_ANSWER, SERVER_FAILED, SIGNED_OUT, type Answer } from "@/lib/client/requests";
 
 describe("failureReason", () => {
   it.each<[string, Answer | null, string]>([

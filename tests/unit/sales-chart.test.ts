@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { chartColumns, dayMonthLabel, thousandsLabel } from "@/lib/sales-chart";
+import { chartColumns, dayMonthLabel, thousandsLabel } from "@/lib/rules/sales-chart";
 
 describe("the chart's amount label", () => {
   it.each([

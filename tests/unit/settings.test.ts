@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { originSetting, parseOrigin } from "@/lib/settings";
+import { originSetting, parseOrigin } from "@/lib/env";
 
 afterEach(() => {
   vi.unstubAllEnvs();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { settingsFromAnswer } from "@/lib/shop-settings";
+import { settingsFromAnswer } from "@/lib/rules/shop-settings";
 
 const stored = {
   id: 3,

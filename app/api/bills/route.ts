@@ -1,8 +1,8 @@
 import { and, asc, eq, sql } from "drizzle-orm";
 import { NextResponse } from "next/server";
-import { jsonError, readJsonBody, unauthorized } from "@/lib/api";
+import { jsonError, readJsonBody, unauthorized } from "@/lib/server/api";
 import { db } from "@/lib/db";
-import { parseSale, recordSale } from "@/lib/sale";
+import { parseSale, recordSale } from "@/lib/server/sales";
 import { bills } from "@/lib/schema";
 import { getSession } from "@/lib/session";
 

@@ -1,8 +1,8 @@
 import { eq } from "drizzle-orm";
 import { NextResponse } from "next/server";
-import { isGiven, jsonError, readFields, readJsonBody, unauthorized } from "@/lib/api";
+import { isGiven, jsonError, readFields, readJsonBody, unauthorized } from "@/lib/server/api";
 import { db } from "@/lib/db";
-import { fields, givenOr, text } from "@/lib/input";
+import { fields, givenOr, text } from "@/lib/rules/input";
 import { customers } from "@/lib/schema";
 import { getSession } from "@/lib/session";
 

@@ -1,6 +1,6 @@
 import { eq, inArray } from "drizzle-orm";
-import { unauthorized } from "@/lib/api";
-import { toCSV } from "@/lib/csv";
+import { unauthorized } from "@/lib/server/api";
+import { toCSV } from "@/lib/rules/csv";
 import { db } from "@/lib/db";
 import {
   billsDetailedTable,
@@ -12,7 +12,7 @@ import {
   udharTable,
   type CsvTable,
   type ExportType,
-} from "@/lib/export";
+} from "@/lib/server/export";
 import { billItems, bills, customers, items, udharLedger } from "@/lib/schema";
 import { getSession } from "@/lib/session";
 

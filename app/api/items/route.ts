@@ -1,13 +1,13 @@
 import { asc, eq } from "drizzle-orm";
 import { NextResponse } from "next/server";
-import { jsonError, readFields, readJsonBody, unauthorized } from "@/lib/api";
+import { jsonError, readFields, readJsonBody, unauthorized } from "@/lib/server/api";
 import {
   filterItems,
   hasRequiredItemFields,
   NEW_ITEM_REQUIRED,
   newItemFields,
   newItemValues,
-} from "@/lib/items";
+} from "@/lib/server/items";
 import { db } from "@/lib/db";
 import { items } from "@/lib/schema";
 import { getSession } from "@/lib/session";

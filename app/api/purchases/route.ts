@@ -1,8 +1,8 @@
 import { eq } from "drizzle-orm";
 import { NextResponse } from "next/server";
-import { jsonError, readJsonBody, unauthorized } from "@/lib/api";
+import { jsonError, readJsonBody, unauthorized } from "@/lib/server/api";
 import { db } from "@/lib/db";
-import { parsePurchase, recordPurchase } from "@/lib/purchase-record";
+import { parsePurchase, recordPurchase } from "@/lib/server/purchases";
 import { purchases } from "@/lib/schema";
 import { getSession } from "@/lib/session";
 

@@ -1,8 +1,8 @@
 import { eq } from "drizzle-orm";
 import { NextResponse } from "next/server";
-import { readFields, readJsonBody, unauthorized } from "@/lib/api";
+import { readFields, readJsonBody, unauthorized } from "@/lib/server/api";
 import { db } from "@/lib/db";
-import { orNull, someFields, text } from "@/lib/input";
+import { orNull, someFields, text } from "@/lib/rules/input";
 import { shopSettings } from "@/lib/schema";
 import { getSession } from "@/lib/session";
 

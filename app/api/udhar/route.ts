@@ -1,8 +1,8 @@
 import { and, eq, sql } from "drizzle-orm";
 import { NextResponse } from "next/server";
-import { isGiven, jsonError, readFields, readJsonBody, unauthorized } from "@/lib/api";
+import { isGiven, jsonError, readFields, readJsonBody, unauthorized } from "@/lib/server/api";
 import { db } from "@/lib/db";
-import { amount, fields, givenOr, id, Invalid, text } from "@/lib/input";
+import { amount, fields, givenOr, id, Invalid, text } from "@/lib/rules/input";
 import { customers, udharLedger } from "@/lib/schema";
 import { getSession } from "@/lib/session";
 

@@ -5,15 +5,15 @@ import { ReceiptActions } from "@/components/ReceiptActions";
 import { TopBar } from "@/components/TopBar";
 import { UpiQR } from "@/components/UpiQR";
 import { requireAccess } from "@/lib/access";
-import { computeBillTotals, paymentModeLabel, WALK_IN_CUSTOMER_NAME } from "@/lib/bill";
+import { computeBillTotals, paymentModeLabel, WALK_IN_CUSTOMER_NAME } from "@/lib/rules/bill";
 import { db } from "@/lib/db";
-import { formatFixed2, formatPlain, formatRupees, formatStoredTime } from "@/lib/format";
-import { parseLeadingInt } from "@/lib/ids";
-import { buildUpiLink } from "@/lib/links";
-import { isOwed } from "@/lib/money";
-import { WHATSAPP_ORIGIN } from "@/lib/origins";
+import { formatFixed2, formatPlain, formatRupees, formatStoredTime } from "@/lib/rules/format";
+import { parseLeadingInt } from "@/lib/rules/ids";
+import { buildUpiLink } from "@/lib/rules/links";
+import { isOwed } from "@/lib/rules/money";
+import { WHATSAPP_ORIGIN } from "@/lib/server/origins";
 import { billItems, bills, customers, shopSettings } from "@/lib/schema";
-import { DEFAULT_SHOP_NAME, DEFAULT_THANK_YOU_MSG } from "@/lib/shop-settings";
+import { DEFAULT_SHOP_NAME, DEFAULT_THANK_YOU_MSG } from "@/lib/rules/shop-settings";
 
 export const dynamic = "force-dynamic";
 

@@ -4,13 +4,13 @@ import { BillAmount } from "@/components/BillAmount";
 import { InAppLinks } from "@/components/InAppLinks";
 import { TopBar } from "@/components/TopBar";
 import { requireAccess } from "@/lib/access";
-import { paymentModeLabel } from "@/lib/bill";
-import { readCustomerDetail } from "@/lib/customer-pages";
-import { formatRupees, formatStoredTime } from "@/lib/format";
-import { parseLeadingInt } from "@/lib/ids";
-import { isOwed } from "@/lib/money";
-import { WHATSAPP_ORIGIN } from "@/lib/origins";
-import { buildReminderLink, customerReminderText } from "@/lib/reminder";
+import { paymentModeLabel } from "@/lib/rules/bill";
+import { readCustomerDetail } from "@/lib/server/customers";
+import { formatRupees, formatStoredTime } from "@/lib/rules/format";
+import { parseLeadingInt } from "@/lib/rules/ids";
+import { isOwed } from "@/lib/rules/money";
+import { WHATSAPP_ORIGIN } from "@/lib/server/origins";
+import { buildReminderLink, customerReminderText } from "@/lib/rules/reminder";
 
 export const dynamic = "force-dynamic";
 

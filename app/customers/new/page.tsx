@@ -3,7 +3,7 @@
 import { useRouter } from "next/navigation";
 import { useState, type KeyboardEvent } from "react";
 import { TopBar } from "@/components/TopBar";
-import { sendRequest } from "@/lib/requests";
+import { sendRequest } from "@/lib/client/requests";
 
 type CustomerForm = { name: string; phone: string; address: string };
 

@@ -15,8 +15,8 @@ import {
   newItemBody,
   type Item,
   type NewItemForm,
-} from "@/lib/catalogue";
-import { failureReason, sendRequest } from "@/lib/requests";
+} from "@/lib/rules/catalogue";
+import { failureReason, sendRequest } from "@/lib/client/requests";
 
 const EMPTY_HINTS = {
   gst: `खाली छोड़ने पर ${DEFAULT_GST_RATE} %`,

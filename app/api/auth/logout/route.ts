@@ -1,5 +1,5 @@
 import { NextResponse } from "next/server";
-import { refuseForeign } from "@/lib/api";
+import { refuseForeign } from "@/lib/server/api";
 import { siteAddress } from "@/lib/auth";
 import { deleteSessionCookie } from "@/lib/session";
 

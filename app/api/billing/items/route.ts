@@ -1,8 +1,8 @@
 import { sql, type AnyColumn, type SQL } from "drizzle-orm";
-import { unauthorized } from "@/lib/api";
+import { unauthorized } from "@/lib/server/api";
 import { db } from "@/lib/db";
 import { items } from "@/lib/schema";
-import { SALE_ITEM_FIELDS } from "@/lib/sale-items";
+import { SALE_ITEM_FIELDS } from "@/lib/rules/sale-items";
 import { getSession } from "@/lib/session";
 
 /**

@@ -1,8 +1,8 @@
 import { and, asc, eq } from "drizzle-orm";
 import { NextResponse } from "next/server";
-import { jsonError, unauthorized } from "@/lib/api";
+import { jsonError, unauthorized } from "@/lib/server/api";
 import { db } from "@/lib/db";
-import { parseLeadingInt } from "@/lib/ids";
+import { parseLeadingInt } from "@/lib/rules/ids";
 import { billItems, bills } from "@/lib/schema";
 import { getSession } from "@/lib/session";
 

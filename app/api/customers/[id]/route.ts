@@ -1,9 +1,9 @@
 import { and, eq } from "drizzle-orm";
 import { NextResponse } from "next/server";
-import { jsonError, readFields, readJsonBody, unauthorized } from "@/lib/api";
+import { jsonError, readFields, readJsonBody, unauthorized } from "@/lib/server/api";
 import { db } from "@/lib/db";
-import { parseLeadingInt } from "@/lib/ids";
-import { amount, orNull, someFields, text } from "@/lib/input";
+import { parseLeadingInt } from "@/lib/rules/ids";
+import { amount, orNull, someFields, text } from "@/lib/rules/input";
 import { customers, udharLedger } from "@/lib/schema";
 import { getSession } from "@/lib/session";
 

@@ -1,9 +1,9 @@
 import { and, eq } from "drizzle-orm";
 import { NextResponse } from "next/server";
-import { jsonError, readFields, readJsonBody, refuseForeign, unauthorized } from "@/lib/api";
-import { clearsRequiredField, itemChanges, NEW_ITEM_REQUIRED } from "@/lib/items";
+import { jsonError, readFields, readJsonBody, refuseForeign, unauthorized } from "@/lib/server/api";
+import { clearsRequiredField, itemChanges, NEW_ITEM_REQUIRED } from "@/lib/server/items";
 import { db } from "@/lib/db";
-import { parseLeadingInt } from "@/lib/ids";
+import { parseLeadingInt } from "@/lib/rules/ids";
 import { items } from "@/lib/schema";
 import { getSession } from "@/lib/session";
 

@@ -1,9 +1,9 @@
 import "server-only";
 import { sql } from "drizzle-orm";
-import { currentDayAndMonth, lastUtcDays, prefixBounds } from "./days";
-import { db } from "./db";
-import { collectedSql } from "./money-sql";
-import type { ChartDay } from "./sales-chart";
+import { currentDayAndMonth, lastUtcDays, prefixBounds } from "../rules/days";
+import { db } from "../db";
+import { collectedSql } from "./sql";
+import type { ChartDay } from "../rules/sales-chart";
 
 export const CHART_DAYS = 7;
 export const RECENT_BILLS_SHOWN = 10;

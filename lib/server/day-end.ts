@@ -1,9 +1,9 @@
 import "server-only";
 import { sql } from "drizzle-orm";
-import { dayBounds } from "./days";
-import { db } from "./db";
-import { collectedSql, isOwedSql } from "./money-sql";
-import { DEFAULT_SHOP_NAME } from "./shop-settings";
+import { dayBounds } from "../rules/days";
+import { db } from "../db";
+import { collectedSql, isOwedSql } from "./sql";
+import { DEFAULT_SHOP_NAME } from "../rules/shop-settings";
 
 export type DayEndFigures = {
   billCount: number;

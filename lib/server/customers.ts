@@ -1,9 +1,9 @@
 import "server-only";
 import { and, asc, desc, eq, sql } from "drizzle-orm";
-import { db } from "./db";
-import { settledAmount } from "./money";
-import { isOwedSql } from "./money-sql";
-import { bills, customers, udharLedger } from "./schema";
+import { db } from "../db";
+import { settledAmount } from "../rules/money";
+import { isOwedSql } from "./sql";
+import { bills, customers, udharLedger } from "../schema";
 
 /** The sum of the balances, each below half a paisa counting as nothing. */
 export function sumBalances(rows: readonly { udhar: number | null }[]): number {

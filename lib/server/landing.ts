@@ -1,4 +1,4 @@
-import { parseOrigin } from "./settings";
+import { parseOrigin } from "../env";
 
 export const DEFAULT_INSTALLER_URL = "/Tovask%20Shop%20Setup%200.1.0.exe";
 export const DEFAULT_CONTACT_PHONE = "0000000000";

@@ -1,9 +1,9 @@
 import "server-only";
 import { NextResponse } from "next/server";
-import { Invalid, invalidFieldError, type Reader } from "./input";
-import { parseOrigin } from "./settings";
+import { Invalid, invalidFieldError, type Reader } from "../rules/input";
+import { parseOrigin } from "../env";
 
-export { isGiven } from "./input";
+export { isGiven } from "../rules/input";
 
 export function jsonError(status: number, error: string) {
   return NextResponse.json({ error }, { status });

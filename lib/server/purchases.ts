@@ -2,7 +2,7 @@ import "server-only";
 import { and, eq, inArray, sql } from "drizzle-orm";
 import { isGiven } from "./api";
 import { caseOf, dealIntoRounds } from "./batch-sql";
-import { db } from "./db";
+import { db } from "../db";
 import {
   amount,
   fields,
@@ -14,8 +14,8 @@ import {
   listOf,
   text,
   type ValueOf,
-} from "./input";
-import { items, purchaseItems, purchases } from "./schema";
+} from "../rules/input";
+import { items, purchaseItems, purchases } from "../schema";
 
 type Purchase = typeof purchases.$inferSelect;
 

@@ -1,6 +1,6 @@
 import "server-only";
-import { DEFAULT_QR_SERVICE_ORIGIN, DEFAULT_WHATSAPP_ORIGIN } from "./links";
-import { originSetting } from "./settings";
+import { DEFAULT_QR_SERVICE_ORIGIN, DEFAULT_WHATSAPP_ORIGIN } from "../rules/links";
+import { originSetting } from "../env";
 
 /** The outside services that server-rendered pages link to, as the deployment sets them. */
 export const WHATSAPP_ORIGIN = originSetting("WHATSAPP_ORIGIN", DEFAULT_WHATSAPP_ORIGIN);

@@ -14,12 +14,12 @@ import {
   listOf,
   percent,
   text,
-} from "./input";
-import { computeBillTotals, discountError, sumAmounts, WALK_IN_CUSTOMER_NAME } from "./bill";
-import { db } from "./db";
-import { phoneDigits } from "./links";
-import { isOwed } from "./money";
-import { billItems, bills, customers, items, udharLedger } from "./schema";
+} from "../rules/input";
+import { computeBillTotals, discountError, sumAmounts, WALK_IN_CUSTOMER_NAME } from "../rules/bill";
+import { db } from "../db";
+import { phoneDigits } from "../rules/links";
+import { isOwed } from "../rules/money";
+import { billItems, bills, customers, items, udharLedger } from "../schema";
 
 type Bill = typeof bills.$inferSelect;
 

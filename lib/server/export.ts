@@ -1,6 +1,6 @@
 import { isGiven } from "./api";
-import type { CsvValue } from "./csv";
-import type { billItems, bills, customers, items, udharLedger } from "./schema";
+import type { CsvValue } from "../rules/csv";
+import type { billItems, bills, customers, items, udharLedger } from "../schema";
 
 type Item = typeof items.$inferSelect;
 type Customer = typeof customers.$inferSelect;

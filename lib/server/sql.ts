@@ -1,6 +1,6 @@
 import "server-only";
 import { sql, type SQL } from "drizzle-orm";
-import { HALF_PAISA } from "./money";
+import { HALF_PAISA } from "../rules/money";
 
 /** SQL of what a bill brought in, the same rule as `collectedAmount`. */
 export function collectedSql(paid: SQL, total: SQL): SQL {

@@ -1,4 +1,4 @@
-import { originSetting } from "./settings";
+import { originSetting } from "../env";
 
 const WEB_FONT_ORIGIN = originSetting("WEB_FONT_ORIGIN", "https://fonts.googleapis.com");
 

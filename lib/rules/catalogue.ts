@@ -1,5 +1,5 @@
 import { formatPlain, parseNumberField } from "./format";
-import type { items } from "./schema";
+import type { items } from "../schema";
 
 export type Item = typeof items.$inferSelect;
 

@@ -1,8 +1,8 @@
 import "server-only";
 import { sql } from "drizzle-orm";
-import { currentDayAndMonth } from "./days";
-import { db } from "./db";
-import { collectedSql, settledSql } from "./money-sql";
+import { currentDayAndMonth } from "../rules/days";
+import { db } from "../db";
+import { collectedSql, settledSql } from "./sql";
 
 export type DashboardFigures = {
   todayCount: number;

@@ -1,6 +1,6 @@
 import "server-only";
 import { isGiven } from "./api";
-import { DEFAULT_GST_RATE, DEFAULT_MIN_STOCK, searchItems } from "./catalogue";
+import { DEFAULT_GST_RATE, DEFAULT_MIN_STOCK, searchItems } from "../rules/catalogue";
 import {
   amount,
   fields,
@@ -11,10 +11,10 @@ import {
   text,
   type Reader,
   type ValueOf,
-} from "./input";
-import type { items } from "./schema";
+} from "../rules/input";
+import type { items } from "../schema";
 
-export { NEW_ITEM_REQUIRED } from "./catalogue";
+export { NEW_ITEM_REQUIRED } from "../rules/catalogue";
 
 type Item = typeof items.$inferSelect;
 type ItemInsert = typeof items.$inferInsert;
