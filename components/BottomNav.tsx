@@ -36,7 +36,12 @@ export function BottomNav({ active, reload = false }: BottomNavProps) {
           </>
         );
         return reload ? (
-          <a key={link.key} href={link.href} className={className} aria-current={isActive ? "page" : undefined}>
+          <a
+            key={link.key}
+            href={link.href}
+            className={className}
+            aria-current={isActive ? "page" : undefined}
+          >
             {content}
           </a>
         ) : (

@@ -10,7 +10,13 @@ type TopBarProps = {
   className?: string;
 };
 
-export function TopBar({ title, backHref = "/dashboard", reloadOnBack = false, right, className = "" }: TopBarProps) {
+export function TopBar({
+  title,
+  backHref = "/dashboard",
+  reloadOnBack = false,
+  right,
+  className = "",
+}: TopBarProps) {
   const backClass = "px-2 text-2xl leading-none text-white";
   return (
     <header

@@ -38,7 +38,10 @@ describe("the tables the schema tool creates", () => {
     const columns = await client.execute(
       "select m.name as tbl, p.name, p.type, p.\"notnull\", p.dflt_value, p.pk from sqlite_master m join pragma_table_info(m.name) p where m.type = 'table' and m.name not like '\\_\\_%' escape '\\' and m.name != 'sqlite_sequence' order by m.name, p.cid",
     );
-    const text = columns.rows.map((r) => `${r.tbl}.${r.name} ${String(r.type).toLowerCase()}${r.notnull ? " NOT NULL" : ""}${r.dflt_value !== null ? ` DEFAULT ${r.dflt_value}` : ""}${r.pk ? " PK" : ""}`);
+    const text = columns.rows.map(
+      (r) =>
+        `${r.tbl}.${r.name} ${String(r.type).toLowerCase()}${r.notnull ? " NOT NULL" : ""}${r.dflt_value !== null ? ` DEFAULT ${r.dflt_value}` : ""}${r.pk ? " PK" : ""}`,
+    );
     expect(text).toEqual([
       "bill_items.id integer NOT NULL PK",
       "bill_items.bill_id integer NOT NULL",
@@ -162,7 +165,10 @@ describe("the tables the schema tool creates", () => {
 
 describe("defaults and rules of stored rows", () => {
   it("gives an item inserted with only its required columns the catalogue defaults", async () => {
-    const [item] = await db.insert(schema.items).values({ userId: 1, name: "Rice", category: "अनाज", mrp: 60 }).returning();
+    const [item] = await db
+      .insert(schema.items)
+      .values({ userId: 1, name: "Rice", category: "अनाज", mrp: 60 })
+      .returning();
     expect(item).toMatchObject({
       unit: "kg",
       stock: 0,
@@ -178,8 +184,23 @@ describe("defaults and rules of stored rows", () => {
     });
     expectNowUtc(item.createdAt);
     expect(Object.keys(item)).toEqual([
-      "id", "userId", "name", "hindiName", "category", "brand", "unit", "mrp", "purchasePrice",
-      "stock", "minStock", "barcode", "gst", "hsn", "expiry", "active", "createdAt",
+      "id",
+      "userId",
+      "name",
+      "hindiName",
+      "category",
+      "brand",
+      "unit",
+      "mrp",
+      "purchasePrice",
+      "stock",
+      "minStock",
+      "barcode",
+      "gst",
+      "hsn",
+      "expiry",
+      "active",
+      "createdAt",
     ]);
   });
 
@@ -215,7 +236,10 @@ describe("defaults and rules of stored rows", () => {
   });
 
   it.each([
-    ["a second user with a stored e-mail", () => db.insert(schema.users).values({ email: "dup@example.test" })],
+    [
+      "a second user with a stored e-mail",
+      () => db.insert(schema.users).values({ email: "dup@example.test" }),
+    ],
     [
       "a second Google account id",
       () => db.insert(schema.googleUsers).values({ googleId: "g-1", email: "other@example.test", name: "B" }),
@@ -227,27 +251,54 @@ describe("defaults and rules of stored rows", () => {
     ["a second settings row of one user", () => db.insert(schema.shopSettings).values({ userId: 5 })],
   ])("refuses %s", async (_name, insertAgain) => {
     await db.insert(schema.users).values({ email: "dup@example.test" }).onConflictDoNothing();
-    await db.insert(schema.googleUsers).values({ googleId: "g-1", email: "g@example.test", name: "A" }).onConflictDoNothing();
+    await db
+      .insert(schema.googleUsers)
+      .values({ googleId: "g-1", email: "g@example.test", name: "A" })
+      .onConflictDoNothing();
     await db.insert(schema.shopSettings).values({ userId: 5 }).onConflictDoNothing();
-    await expect(insertAgain()).rejects.toSatisfy((error: Error) => /UNIQUE constraint failed/.test(String(error.cause)));
+    await expect(insertAgain()).rejects.toSatisfy((error: Error) =>
+      /UNIQUE constraint failed/.test(String(error.cause)),
+    );
   });
 
   it("never gives out an id again, even after the highest row is deleted", async () => {
-    const [first] = await db.insert(schema.items).values({ userId: 2, name: "A", category: "x", mrp: 1 }).returning();
+    const [first] = await db
+      .insert(schema.items)
+      .values({ userId: 2, name: "A", category: "x", mrp: 1 })
+      .returning();
     await db.delete(schema.items).where(eq(schema.items.id, first.id));
-    const [second] = await db.insert(schema.items).values({ userId: 2, name: "B", category: "x", mrp: 1 }).returning();
+    const [second] = await db
+      .insert(schema.items)
+      .values({ userId: 2, name: "B", category: "x", mrp: 1 })
+      .returning();
     expect(second.id).toBeGreaterThan(first.id);
   });
 
   it("leaves bill and purchase lines untouched when their item is deleted", async () => {
-    const [item] = await db.insert(schema.items).values({ userId: 3, name: "Dal", category: "दाल", mrp: 90 }).returning();
-    await db.insert(schema.billItems).values({ billId: 1, itemId: item.id, itemName: "दाल", qty: 1, mrp: 90, amount: 90 });
+    const [item] = await db
+      .insert(schema.items)
+      .values({ userId: 3, name: "Dal", category: "दाल", mrp: 90 })
+      .returning();
+    await db
+      .insert(schema.billItems)
+      .values({ billId: 1, itemId: item.id, itemName: "दाल", qty: 1, mrp: 90, amount: 90 });
     await db
       .insert(schema.purchaseItems)
-      .values({ purchaseId: 1, itemId: item.id, itemName: "दाल", qty: 2, purchasePrice: 70, mrp: 90, amount: 140 });
+      .values({
+        purchaseId: 1,
+        itemId: item.id,
+        itemName: "दाल",
+        qty: 2,
+        purchasePrice: 70,
+        mrp: 90,
+        amount: 140,
+      });
     await db.delete(schema.items).where(eq(schema.items.id, item.id));
     const [line] = await db.select().from(schema.billItems).where(eq(schema.billItems.itemId, item.id));
-    const [bought] = await db.select().from(schema.purchaseItems).where(eq(schema.purchaseItems.itemId, item.id));
+    const [bought] = await db
+      .select()
+      .from(schema.purchaseItems)
+      .where(eq(schema.purchaseItems.itemId, item.id));
     expect(line.itemName).toBe("दाल");
     expect(bought.itemName).toBe("दाल");
   });
@@ -258,7 +309,11 @@ describe("defaults and rules of stored rows", () => {
     const [b] = await db.insert(schema.customers).values({ userId: 4, name: "दूसरा" }).returning();
     expect(a.createdAt!.length).toBe(19);
     expect(a.createdAt! < b.createdAt!).toBe(true);
-    const sorted = await db.select({ name: schema.customers.name }).from(schema.customers).where(eq(schema.customers.userId, 4)).orderBy(sql`created_at`);
+    const sorted = await db
+      .select({ name: schema.customers.name })
+      .from(schema.customers)
+      .where(eq(schema.customers.userId, 4))
+      .orderBy(sql`created_at`);
     expect(sorted.map((r) => r.name)).toEqual(["पहला", "दूसरा"]);
   });
 });

@@ -56,12 +56,22 @@ describe("reading a session", () => {
   const now = () => Math.floor(Date.now() / 1000);
 
   it.each<[string, () => Promise<string>]>([
-    ["signed with another key", () => new SignJWT(claims).setProtectedHeader({ alg: "HS256" }).setIssuedAt().setExpirationTime("1h").sign(otherKey)],
+    [
+      "signed with another key",
+      () =>
+        new SignJWT(claims)
+          .setProtectedHeader({ alg: "HS256" })
+          .setIssuedAt()
+          .setExpirationTime("1h")
+          .sign(otherKey),
+    ],
     [
       "with a changed claim",
       async () => {
         const [header, , signature] = (await createSessionCookie(claims)).split(".");
-        const forged = Buffer.from(JSON.stringify({ ...claims, userId: 8, iat: now(), exp: now() + 60 })).toString("base64url");
+        const forged = Buffer.from(
+          JSON.stringify({ ...claims, userId: 8, iat: now(), exp: now() + 60 }),
+        ).toString("base64url");
         return `${header}.${forged}.${signature}`;
       },
     ],
@@ -86,14 +96,19 @@ describe("reading a session", () => {
       "with alg none",
       async () => {
         const header = Buffer.from(JSON.stringify({ alg: "none" })).toString("base64url");
-        const payload = Buffer.from(JSON.stringify({ ...claims, iat: now(), exp: now() + 60 })).toString("base64url");
+        const payload = Buffer.from(JSON.stringify({ ...claims, iat: now(), exp: now() + 60 })).toString(
+          "base64url",
+        );
         return `${header}.${payload}.`;
       },
     ],
     [
       "without exp",
       () =>
-        new SignJWT(claims).setProtectedHeader({ alg: "HS256" }).setIssuedAt().sign(new TextEncoder().encode(process.env.SESSION_SECRET!)),
+        new SignJWT(claims)
+          .setProtectedHeader({ alg: "HS256" })
+          .setIssuedAt()
+          .sign(new TextEncoder().encode(process.env.SESSION_SECRET!)),
     ],
     ["that is garbage", async () => "not.a.token"],
     ["that is two parts", async () => "abc.def"],
