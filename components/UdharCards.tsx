@@ -1,5 +1,6 @@
 "use client";
 
+import { phoneOrNone } from "@/lib/rules/links";
 import { buildReminderLink, udharListReminderText } from "@/lib/rules/reminder";
 import { UdharPayForm } from "./UdharPayForm";
 
@@ -43,7 +44,7 @@ export function UdharCards({ cards, whatsappOrigin }: { cards: UdharCard[]; what
               <div>
                 <div className="who">
                   <p className="name">{card.name}</p>
-                  <p className="phone">{card.phone || "नंबर नहीं"}</p>
+                  <p className="phone">{phoneOrNone(card.phone)}</p>
                 </div>
                 <div className="owed">
                   <p className="balance">{card.balance}</p>

@@ -1,5 +1,13 @@
 import { sql } from "drizzle-orm";
 import { integer, real, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import {
+  DEFAULT_GST_RATE,
+  DEFAULT_MIN_STOCK,
+  DEFAULT_SHOP_NAME,
+  DEFAULT_THANK_YOU_MSG,
+  DEFAULT_UNIT,
+} from "./rules/defaults";
+import { CASH } from "./rules/payment-modes";
 
 const id = () => integer("id").primaryKey({ autoIncrement: true });
 const now = () => sql`(datetime('now'))`;
@@ -29,13 +37,13 @@ export const items = sqliteTable("items", {
   hindiName: text("hindi_name"),
   category: text("category").notNull(),
   brand: text("brand"),
-  unit: text("unit").default("kg"),
+  unit: text("unit").default(DEFAULT_UNIT),
   mrp: real("mrp").notNull(),
   purchasePrice: real("purchase_price"),
   stock: real("stock").default(0),
-  minStock: real("min_stock").default(5),
+  minStock: real("min_stock").default(DEFAULT_MIN_STOCK),
   barcode: text("barcode"),
-  gst: real("gst").default(5),
+  gst: real("gst").default(DEFAULT_GST_RATE),
   hsn: text("hsn"),
   expiry: text("expiry"),
   active: integer("active").default(1),
@@ -64,7 +72,7 @@ export const bills = sqliteTable("bills", {
   gstAmount: real("gst_amount").default(0),
   total: real("total").notNull(),
   paid: real("paid").default(0),
-  paymentMode: text("payment_mode").default("cash"),
+  paymentMode: text("payment_mode").default(CASH),
   createdAt: createdAt(),
 });
 
@@ -117,12 +125,12 @@ export const udharLedger = sqliteTable("udhar_ledger", {
 export const shopSettings = sqliteTable("shop_settings", {
   id: id(),
   userId: integer("user_id").notNull().unique(),
-  shopName: text("shop_name").default("मेरी दुकान"),
+  shopName: text("shop_name").default(DEFAULT_SHOP_NAME),
   ownerName: text("owner_name"),
   phone: text("phone"),
   address: text("address"),
   gstin: text("gstin"),
   upiId: text("upi_id"),
-  thankYouMsg: text("thank_you_msg").default("धन्यवाद! फिर आइएगा।"),
+  thankYouMsg: text("thank_you_msg").default(DEFAULT_THANK_YOU_MSG),
   updatedAt: text("updated_at").default(now()),
 });

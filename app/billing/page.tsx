@@ -8,13 +8,8 @@ import { BottomNav } from "@/components/BottomNav";
 import { NumberInput } from "@/components/NumberInput";
 import { SignedOutNotice } from "@/components/SignedOutNotice";
 import { TopBar } from "@/components/TopBar";
-import {
-  discountError,
-  sumAmounts,
-  WALK_IN_CUSTOMER_NAME,
-  type CartLine,
-  type PaymentMode,
-} from "@/lib/rules/bill";
+import { discountError, sumAmounts, WALK_IN_CUSTOMER_NAME, type CartLine } from "@/lib/rules/bill";
+import { CASH, CREDIT, PAYMENT_MODES, type PaymentMode } from "@/lib/rules/payment-modes";
 import { itemDisplayName } from "@/lib/rules/catalogue";
 import { formatPlain, formatRupees, readNumber } from "@/lib/rules/format";
 import { readSaleItems, SALE_ITEMS_PATH, type SaleItem as Item } from "@/lib/rules/sale-items";
@@ -23,12 +18,6 @@ const RESULT_LIMIT = 10;
 const BLUR_DELAY_MS = 150;
 const SAVE_FAILED = "बिल नहीं बना — दोबारा कोशिश करो";
 const DISCOUNT_ERROR_ID = "discount-error";
-
-const MODES: { mode: PaymentMode; label: string }[] = [
-  { mode: "cash", label: "💵 नकद" },
-  { mode: "upi", label: "📱 UPI" },
-  { mode: "credit", label: "📒 उधार" },
-];
 
 // Searches join every item's texts into one string, a line feed after each, so a keystroke is a few
 // indexOf scans over it.
@@ -154,7 +143,7 @@ export default function BillingPage() {
   const [cart, setCart] = useState<CartLine[]>([]);
   const [customerName, setCustomerName] = useState("");
   const [customerPhone, setCustomerPhone] = useState("");
-  const [paymentMode, setPaymentMode] = useState<PaymentMode>("cash");
+  const [paymentMode, setPaymentMode] = useState<PaymentMode>(CASH);
   const [discount, setDiscount] = useState("0");
   const [paid, setPaid] = useState("0");
   const [loading, setLoading] = useState(false);
@@ -199,7 +188,7 @@ export default function BillingPage() {
   const discountFault = discountError(discountAmount, subtotal);
   const total = subtotal - discountAmount;
   const typedReceived = readNumber(paid);
-  const received = typedReceived !== 0 ? typedReceived : paymentMode === "cash" ? total : 0;
+  const received = typedReceived !== 0 ? typedReceived : paymentMode === CASH ? total : 0;
   const balance = total - received;
 
   const addToCart = useCallback((item: Item) => {
@@ -263,7 +252,7 @@ export default function BillingPage() {
 
   function selectMode(mode: PaymentMode) {
     setPaymentMode(mode);
-    if (mode === "credit") setPaid("0");
+    if (mode === CREDIT) setPaid("0");
     // While the discount is out of range there is no total to write: the received field keeps its text.
     else if (!discountFault) setPaid(formatPlain(total));
   }
@@ -424,19 +413,19 @@ export default function BillingPage() {
             <section className="rounded-2xl bg-white p-4 shadow-sm">
               <h2 className="mb-3 font-bold">💳 भुगतान</h2>
               <div className="mb-3 grid grid-cols-3 gap-2">
-                {MODES.map(({ mode, label }) => (
+                {PAYMENT_MODES.map(({ code, label, icon }) => (
                   <button
-                    key={mode}
+                    key={code}
                     type="button"
-                    onClick={() => selectMode(mode)}
-                    aria-pressed={paymentMode === mode}
+                    onClick={() => selectMode(code)}
+                    aria-pressed={paymentMode === code}
                     className={`rounded-lg border-2 py-2 text-sm font-bold ${
-                      paymentMode === mode
+                      paymentMode === code
                         ? "border-orange-600 bg-orange-600 text-white"
                         : "border-gray-200 bg-white text-gray-700"
                     }`}
                   >
-                    {label}
+                    {`${icon} ${label}`}
                   </button>
                 ))}
               </div>

@@ -3,7 +3,7 @@ import { BillAmount } from "@/components/BillAmount";
 import { BottomNav } from "@/components/BottomNav";
 import { LogoutButton } from "@/components/LogoutButton";
 import { requireAccess } from "@/lib/access";
-import { paymentModeLabel } from "@/lib/rules/bill";
+import { paymentModeLabel } from "@/lib/rules/payment-modes";
 import { itemDisplayName } from "@/lib/rules/catalogue";
 import { readDashboard } from "@/lib/server/dashboard";
 import { formatPlain, formatRupees } from "@/lib/rules/format";

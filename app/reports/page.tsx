@@ -1,6 +1,7 @@
 import { BottomNav } from "@/components/BottomNav";
 import { TopBar } from "@/components/TopBar";
 import { requireAccess } from "@/lib/access";
+import { billBalance } from "@/lib/rules/bill";
 import { formatRupees } from "@/lib/rules/format";
 import { isOwed } from "@/lib/rules/money";
 import { readReports } from "@/lib/server/reports";
@@ -68,7 +69,7 @@ export default async function ReportsPage() {
           {recentBills.length > 0 && (
             <ul className="divide-y divide-gray-100">
               {recentBills.map((bill) => {
-                const balance = bill.total - (bill.paid ?? 0);
+                const balance = billBalance(bill);
                 return (
                   <li key={bill.id} data-testid="recent-bill" className="flex items-center gap-3 py-2">
                     <div className="min-w-0 flex-1">

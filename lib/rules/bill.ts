@@ -54,8 +54,6 @@ export function computeBillTotals(lines: readonly AmountLine[], discount: number
   return { subtotal, gstAmount, total, taxableAmount: total - gstAmount };
 }
 
-export type PaymentMode = "cash" | "upi" | "credit";
-
 /** One line of the billing cart, posted as a bill line; `amount` is `qty` × `mrp`. */
 export type CartLine = {
   itemId: number;
@@ -68,9 +66,7 @@ export type CartLine = {
   amount: number;
 };
 
-/** The label of a stored payment mode; any mode other than cash and UPI reads as credit. */
-export function paymentModeLabel(mode: string | null | undefined): string {
-  if (mode === "cash") return "नकद";
-  if (mode === "upi") return "UPI";
-  return "उधार";
+/** What is still owed on a bill: its total less what was paid. */
+export function billBalance(bill: { total: number; paid: number | null }): number {
+  return bill.total - (bill.paid ?? 0);
 }

@@ -142,10 +142,6 @@ export const EMPTY_NEW_ITEM: NewItemForm = {
 
 export const NEW_ITEM_REQUIRED = "नाम, कैटेगरी और MRP ज़रूरी है";
 
-/** What a new item's GST rate and low-stock limit become when the form leaves them empty. */
-export const DEFAULT_GST_RATE = 5;
-export const DEFAULT_MIN_STOCK = 5;
-
 function textOrNull(text: string): string | null {
   const trimmed = text.trim();
   return trimmed === "" ? null : trimmed;

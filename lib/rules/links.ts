@@ -7,6 +7,11 @@ export function phoneDigits(phone: string | null | undefined): string {
   return (phone ?? "").replace(/[^0-9]/g, "");
 }
 
+/** A customer's phone as the screens show it, "नंबर नहीं" when none is stored. */
+export function phoneOrNone(phone: string | null | undefined): string {
+  return phone || "नंबर नहीं";
+}
+
 /** The digits WhatsApp dials: "91" put before exactly ten digits, any other count kept as it is. */
 export function whatsappNumber(phone: string | null | undefined): string {
   const digits = phoneDigits(phone);

@@ -1,5 +1,4 @@
-export const DEFAULT_SHOP_NAME = "मेरी दुकान";
-export const DEFAULT_THANK_YOU_MSG = "धन्यवाद! फिर आइएगा।";
+import { DEFAULT_THANK_YOU_MSG } from "./defaults";
 
 export type SettingsForm = {
   shopName: string;

@@ -1,6 +1,7 @@
 import "server-only";
 import { and, asc, desc, eq, sql } from "drizzle-orm";
 import { db } from "../db";
+import { phoneOrNone } from "../rules/links";
 import { settledAmount } from "../rules/money";
 import { isOwedSql } from "./sql";
 import { bills, customers, udharLedger } from "../schema";
@@ -21,7 +22,7 @@ const CUSTOMER_COLUMNS = {
 
 /** The list's line under a customer's name: the phone or "नंबर नहीं", then " · " and the address when one is stored. */
 export function contactLine(customer: { phone: string | null; address: string | null }): string {
-  const phone = customer.phone || "नंबर नहीं";
+  const phone = phoneOrNone(customer.phone);
   return customer.address?.trim() ? `${phone} · ${customer.address}` : phone;
 }
 

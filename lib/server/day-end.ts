@@ -3,7 +3,7 @@ import { sql } from "drizzle-orm";
 import { dayBounds } from "../rules/days";
 import { db } from "../db";
 import { collectedSql, isOwedSql } from "./sql";
-import { DEFAULT_SHOP_NAME } from "../rules/shop-settings";
+import { DEFAULT_SHOP_NAME } from "../rules/defaults";
 
 export type DayEndFigures = {
   billCount: number;

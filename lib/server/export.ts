@@ -1,4 +1,5 @@
 import { isGiven } from "./api";
+import { billBalance } from "../rules/bill";
 import type { CsvValue } from "../rules/csv";
 import type { billItems, bills, customers, items, udharLedger } from "../schema";
 
@@ -25,10 +26,6 @@ export function exportFileName(type: ExportType, now: Date): string {
 
 function orElse<T extends CsvValue>(value: CsvValue | undefined, fallback: T): CsvValue {
   return isGiven(value) ? (value as CsvValue) : fallback;
-}
-
-function balance(bill: Bill): number {
-  return bill.total - (bill.paid ?? 0);
 }
 
 export function itemsTable(rows: Item[]): CsvTable {
@@ -108,7 +105,7 @@ export function billsTable(rows: Bill[]): CsvTable {
       orElse(bill.discount, 0),
       bill.total,
       bill.paid,
-      balance(bill),
+      billBalance(bill),
       bill.paymentMode,
     ]),
   };
@@ -150,7 +147,7 @@ export function billsDetailedTable(rows: Bill[], lines: BillLine[]): CsvTable {
         ...columns,
         bill.total,
         bill.paid,
-        balance(bill),
+        billBalance(bill),
         bill.paymentMode,
       ]);
     }),

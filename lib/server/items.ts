@@ -1,6 +1,7 @@
 import "server-only";
 import { isGiven } from "./api";
-import { DEFAULT_GST_RATE, DEFAULT_MIN_STOCK, searchItems } from "../rules/catalogue";
+import { searchItems } from "../rules/catalogue";
+import { DEFAULT_GST_RATE, DEFAULT_MIN_STOCK, DEFAULT_UNIT } from "../rules/defaults";
 import {
   amount,
   fields,
@@ -75,7 +76,7 @@ export function newItemValues(userId: number, item: ValueOf<typeof newItemFields
     name,
     category,
     mrp,
-    unit: item.unit ?? "kg",
+    unit: item.unit ?? DEFAULT_UNIT,
     stock: item.stock ?? 0,
     minStock: item.minStock ?? DEFAULT_MIN_STOCK,
     gst: item.gst ?? DEFAULT_GST_RATE,

@@ -19,6 +19,7 @@ import { computeBillTotals, discountError, sumAmounts, WALK_IN_CUSTOMER_NAME } f
 import { db } from "../db";
 import { phoneDigits } from "../rules/links";
 import { isOwed } from "../rules/money";
+import { CASH } from "../rules/payment-modes";
 import { billItems, bills, customers, items, udharLedger } from "../schema";
 
 type Bill = typeof bills.$inferSelect;
@@ -71,7 +72,7 @@ const saleRequest = fields({
   customerPhone: givenOr<string, string | null>(text, null),
   items: listOf(saleLine),
   discount: givenOr(amount, 0),
-  paymentMode: givenOr(text, "cash"),
+  paymentMode: givenOr(text, CASH),
   paid: givenOr(amount, 0),
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { paymentModeLabel } from "@/lib/rules/bill";
+import { paymentModeLabel } from "@/lib/rules/payment-modes";
 import { buildBillMessage, type BillMessage } from "@/lib/rules/bill-message";
 import { readNumber } from "@/lib/rules/format";
 

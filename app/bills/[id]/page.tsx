@@ -5,15 +5,16 @@ import { ReceiptActions } from "@/components/ReceiptActions";
 import { TopBar } from "@/components/TopBar";
 import { UpiQR } from "@/components/UpiQR";
 import { requireAccess } from "@/lib/access";
-import { computeBillTotals, paymentModeLabel, WALK_IN_CUSTOMER_NAME } from "@/lib/rules/bill";
+import { billBalance, computeBillTotals, WALK_IN_CUSTOMER_NAME } from "@/lib/rules/bill";
+import { DEFAULT_SHOP_NAME, DEFAULT_THANK_YOU_MSG } from "@/lib/rules/defaults";
 import { db } from "@/lib/db";
 import { formatFixed2, formatPlain, formatRupees, formatStoredTime } from "@/lib/rules/format";
 import { parseLeadingInt } from "@/lib/rules/ids";
 import { buildUpiLink } from "@/lib/rules/links";
 import { isOwed } from "@/lib/rules/money";
+import { paymentModeLabel } from "@/lib/rules/payment-modes";
 import { WHATSAPP_ORIGIN } from "@/lib/server/origins";
 import { billItems, bills, customers, shopSettings } from "@/lib/schema";
-import { DEFAULT_SHOP_NAME, DEFAULT_THANK_YOU_MSG } from "@/lib/rules/shop-settings";
 
 export const dynamic = "force-dynamic";
 
@@ -158,7 +159,7 @@ export default async function ReceiptPage({ params }: { params: Promise<{ id: st
   const discount = bill.discount ?? 0;
   const { gstAmount: totalGst, taxableAmount } = computeBillTotals(lines, discount);
   const paid = bill.paid ?? 0;
-  const balance = bill.total - paid;
+  const balance = billBalance(bill);
   const owed = isOwed(balance);
   const note = `Bill ${bill.billNo}`;
   const showUpi = upiId !== "" && owed;

@@ -4,10 +4,11 @@ import { BillAmount } from "@/components/BillAmount";
 import { InAppLinks } from "@/components/InAppLinks";
 import { TopBar } from "@/components/TopBar";
 import { requireAccess } from "@/lib/access";
-import { paymentModeLabel } from "@/lib/rules/bill";
+import { paymentModeLabel } from "@/lib/rules/payment-modes";
 import { readCustomerDetail } from "@/lib/server/customers";
 import { formatRupees, formatStoredTime } from "@/lib/rules/format";
 import { parseLeadingInt } from "@/lib/rules/ids";
+import { phoneOrNone } from "@/lib/rules/links";
 import { isOwed } from "@/lib/rules/money";
 import { WHATSAPP_ORIGIN } from "@/lib/server/origins";
 import { buildReminderLink, customerReminderText } from "@/lib/rules/reminder";
@@ -59,7 +60,7 @@ export default async function CustomerDetailPage({ params }: { params: Promise<{
 
       <main className="space-y-4 p-3">
         <section data-testid="profile" className="space-y-1 rounded-xl bg-white p-4 shadow-sm">
-          <p>{`📞 ${customer.phone || "नंबर नहीं"}`}</p>
+          <p>{`📞 ${phoneOrNone(customer.phone)}`}</p>
           {customer.address && <p>{`📍 ${customer.address}`}</p>}
           {isOwed(customer.udhar) && (
             <p className="flex justify-between rounded-lg bg-red-50 px-3 py-2 font-bold text-red-600">

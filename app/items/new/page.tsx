@@ -8,8 +8,6 @@ import { SignedOutNotice } from "@/components/SignedOutNotice";
 import { TopBar } from "@/components/TopBar";
 import {
   CATEGORIES,
-  DEFAULT_GST_RATE,
-  DEFAULT_MIN_STOCK,
   EMPTY_NEW_ITEM,
   itemDisplayName,
   newItemBody,
@@ -17,6 +15,7 @@ import {
   type NewItemForm,
 } from "@/lib/rules/catalogue";
 import { failureReason, sendRequest } from "@/lib/client/requests";
+import { DEFAULT_GST_RATE, DEFAULT_MIN_STOCK } from "@/lib/rules/defaults";
 
 const EMPTY_HINTS = {
   gst: `खाली छोड़ने पर ${DEFAULT_GST_RATE} %`,
