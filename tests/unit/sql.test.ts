@@ -33,7 +33,7 @@ async function storeBills(rows: { total: number; paid: number | null; createdAt?
   return stored.map((row) => row.id);
 }
 
-async function billFigure(total: number, paid: number | null, figure: (total: SQL, paid: SQL) => SQL) {
+async function billFigure(total: number, paid: number | null, figure: (balance: SQL, collected: SQL) => SQL) {
   const [id] = await storeBills([{ total, paid }]);
   const [row] = await db
     .select({ value: figure(billBalanceSql(bills.total, bills.paid), collectedSql(bills.paid, bills.total)) })
@@ -70,9 +70,9 @@ describe("the SQL twins of the money rules give the rules' own answers", () => {
     [100, 99.9951],
     [0.004, 0],
   ])("a bill of %s paid with %s", async (total, paid) => {
-    const balance = billBalance({ total, paid });
-    expect(await billFigure(total, paid, (owed) => owed)).toBe(balance);
-    expect(await billFigure(total, paid, (owed) => isOwedSql(owed))).toBe(Number(isOwed(balance)));
+    const owed = billBalance({ total, paid });
+    expect(await billFigure(total, paid, (balance) => balance)).toBe(owed);
+    expect(await billFigure(total, paid, (balance) => isOwedSql(balance))).toBe(Number(isOwed(owed)));
   });
 });
 
