@@ -28,8 +28,8 @@ const LOW_STOCK_SHOWN = 5;
 
 /**
  * The dashboard's figures and its first rows, summed in the database. The bills table has no index beyond
- * its id, so the shop's bills are scanned once: this month's rows are kept aside and both today's sums and
- * today's first bills are taken from them.
+ * its id, so the shop's bills are scanned once: this month's rows are kept aside, under the stored columns'
+ * own names, and both today's sums and today's first bills are taken from them.
  */
 export async function readDashboard(userId: number, now: Date) {
   const { day, month } = currentDayAndMonth(now);
