@@ -7,10 +7,10 @@ export function prefixBounds(prefix: string): [string, string] {
   return [prefix, prefix.slice(0, -1) + String.fromCharCode(last + 1)];
 }
 
-/** The bounds of the `created_at` texts that begin with the current UTC date, and with its year-month. */
+/** The current UTC date and year-month, which the `created_at` texts of the day and of the month begin with. */
 export function currentDayAndMonth(now: Date) {
-  const day = now.toISOString().slice(0, 10);
-  return { day: prefixBounds(day), month: prefixBounds(day.slice(0, 7)) };
+  const day = utcDate(now);
+  return { day, month: day.slice(0, 7) };
 }
 
 /** The UTC calendar date of the moment, as year-month-day. */
@@ -23,11 +23,6 @@ export function isCalendarDate(text: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
   const date = new Date(`${text}T00:00:00Z`);
   return !Number.isNaN(date.getTime()) && utcDate(date) === text;
-}
-
-/** The first and the last `created_at` text of the UTC day `date`, both inside the day. */
-export function dayBounds(date: string): [string, string] {
-  return [`${date} 00:00:00`, `${date} 23:59:59`];
 }
 
 /** The `count` UTC dates that end with the moment's own, oldest first. */

@@ -14,11 +14,6 @@ export function isOwed(amount: number | null | undefined): boolean {
   return settledAmount(amount) > 0;
 }
 
-/** What a bill brought in: its `paid`, but never more than its total (the rest went back as change) nor below 0. */
-export function collectedAmount(paid: number | null | undefined, total: number): number {
-  return Math.max(0, Math.min(paid ?? 0, total));
-}
-
 /** A balance as a reminder writes it: rounded to the paisa, as the shortest text of that value. */
 export function reminderAmountText(amount: number | null | undefined): string {
   const value = amount ?? 0;

@@ -11,7 +11,12 @@ export const CASH: PaymentMode = "cash";
 export const UPI: PaymentMode = "upi";
 export const CREDIT: PaymentMode = "credit";
 
+/** The entry of a stored payment mode; any mode other than cash and UPI reads as credit. */
+export function paymentModeOf(mode: string | null | undefined): (typeof PAYMENT_MODES)[number] {
+  return PAYMENT_MODES.find((known) => known.code === mode) ?? PAYMENT_MODES[2];
+}
+
 /** The label of a stored payment mode; any mode other than cash and UPI reads as credit. */
 export function paymentModeLabel(mode: string | null | undefined): string {
-  return (PAYMENT_MODES.find((known) => known.code === mode) ?? PAYMENT_MODES[2]).label;
+  return paymentModeOf(mode).label;
 }

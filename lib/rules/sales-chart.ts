@@ -1,7 +1,7 @@
 /** The height of the chart's tallest bar, in pixels. */
-export const BAR_MAX_PX = 80;
+const BAR_MAX_PX = 80;
 /** Every bar stands at least this tall, so that a day without sales still shows. */
-export const BAR_MIN_PX = 4;
+const BAR_MIN_PX = 4;
 
 export type ChartDay = { date: string; sale: number };
 

@@ -1,8 +1,9 @@
 import "server-only";
-import { sql } from "drizzle-orm";
-import { currentDayAndMonth } from "../rules/days";
+import { and, asc, eq, sql } from "drizzle-orm";
 import { db } from "../db";
-import { collectedSql, settledSql } from "./sql";
+import { currentDayAndMonth } from "../rules/days";
+import { bills, customers, items } from "../schema";
+import { collectedSql, createdOnSql, isLowStockItemSql, settledSql } from "./sql";
 
 export type DashboardFigures = {
   todayCount: number;
@@ -22,31 +23,24 @@ export type DashboardBill = {
   paymentMode: string | null;
 };
 
-export type DashboardLowItem = {
-  id: number;
-  name: string;
-  hindiName: string | null;
-  unit: string | null;
-  stock: number | null;
-  minStock: number | null;
-};
-
-export const TODAY_BILLS_SHOWN = 10;
-export const LOW_STOCK_SHOWN = 5;
+const TODAY_BILLS_SHOWN = 10;
+const LOW_STOCK_SHOWN = 5;
 
 /**
  * The dashboard's figures and its first rows, summed in the database. The bills table has no index beyond
- * its id, so the shop's bills are scanned once: this month's rows are kept aside and both today's sums and
- * today's first bills are taken from them.
+ * its id, so the shop's bills are scanned once: this month's rows are kept aside, under the stored columns'
+ * own names, and both today's sums and today's first bills are taken from them.
  */
 export async function readDashboard(userId: number, now: Date) {
   const { day, month } = currentDayAndMonth(now);
   const [billRows, lowItems] = await Promise.all([
     db.all<DashboardFigures & { [K in keyof DashboardBill]: DashboardBill[K] | null }>(sql`
       with month_bills as materialized (
-        select id, bill_no, customer_name, total, paid, payment_mode, created_at >= ${day[0]} and created_at < ${day[1]} as is_today
-        from bills
-        where user_id = ${userId} and created_at >= ${month[0]} and created_at < ${month[1]}
+        select ${bills.id} as id, ${bills.billNo} as bill_no, ${bills.customerName} as customer_name,
+          ${bills.total} as total, ${bills.paid} as paid, ${bills.paymentMode} as payment_mode,
+          ${createdOnSql(bills.createdAt, day)} as is_today
+        from ${bills}
+        where ${bills.userId} = ${userId} and ${createdOnSql(bills.createdAt, month)}
       ),
       figures as (
         select
@@ -54,9 +48,10 @@ export async function readDashboard(userId: number, now: Date) {
           total(case when is_today then total end) as todaySale,
           total(case when is_today then ${collectedSql(sql`paid`, sql`total`)} end) as todayCollection,
           total(total) as monthSale,
-          (select total(${settledSql(sql`udhar`)}) from customers where user_id = ${userId}) as totalUdhar,
-          (select count(*) from items
-            where user_id = ${userId} and active <> 0 and coalesce(stock, 0) <= coalesce(min_stock, 0)) as lowStockCount
+          (select total(${settledSql(customers.udhar)}) from ${customers}
+            where ${customers.userId} = ${userId}) as totalUdhar,
+          (select count(*) from ${items}
+            where ${items.userId} = ${userId} and ${isLowStockItemSql()}) as lowStockCount
         from month_bills
       ),
       first_bills as (
@@ -68,12 +63,19 @@ export async function readDashboard(userId: number, now: Date) {
       from figures left join first_bills on true
       order by first_bills.id
     `),
-    db.all<DashboardLowItem>(sql`
-      select id, name, hindi_name as hindiName, unit, stock, min_stock as minStock
-      from items
-      where user_id = ${userId} and active <> 0 and coalesce(stock, 0) <= coalesce(min_stock, 0)
-      order by id limit ${LOW_STOCK_SHOWN}
-    `),
+    db
+      .select({
+        id: items.id,
+        name: items.name,
+        hindiName: items.hindiName,
+        unit: items.unit,
+        stock: items.stock,
+        minStock: items.minStock,
+      })
+      .from(items)
+      .where(and(eq(items.userId, userId), isLowStockItemSql()))
+      .orderBy(asc(items.id))
+      .limit(LOW_STOCK_SHOWN),
   ]);
   const figures: DashboardFigures = {
     todayCount: Number(billRows[0].todayCount),

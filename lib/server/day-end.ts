@@ -1,9 +1,11 @@
 import "server-only";
-import { sql } from "drizzle-orm";
-import { dayBounds } from "../rules/days";
+import { eq, sql } from "drizzle-orm";
 import { db } from "../db";
-import { collectedSql, isOwedSql } from "./sql";
 import { DEFAULT_SHOP_NAME } from "../rules/defaults";
+import { LEDGER_CREDIT } from "../rules/ledger";
+import { CASH, CREDIT, UPI } from "../rules/payment-modes";
+import { bills, purchases, shopSettings, udharLedger } from "../schema";
+import { billBalanceSql, collectedSql, createdOnSql, isOwedSql } from "./sql";
 
 export type DayEndFigures = {
   billCount: number;
@@ -39,38 +41,36 @@ const NO_FIGURES: DayEndFigures = {
  * though the cash row still counts only the cash bills.
  */
 async function sumDay(userId: number, date: string): Promise<DayEndFigures> {
-  const [from, to] = dayBounds(date);
+  const collected = collectedSql(bills.paid, bills.total);
+  const balance = billBalanceSql(bills.total, bills.paid);
   const [row] = await db.all<Record<keyof DayEndFigures, number>>(sql`
-    with day_bills as (
-      select total, payment_mode,
-        ${collectedSql(sql`paid`, sql`total`)} as collected,
-        total - coalesce(paid, 0) as balance
-      from bills
-      where user_id = ${userId} and created_at >= ${from} and created_at <= ${to}
-    )
     select
       count(*) as billCount,
-      total(total) as totalSales,
-      count(case when payment_mode = 'cash' then 1 end) as cashCount,
-      total(case when payment_mode in ('cash', 'credit') then collected end) as cashIn,
-      count(case when payment_mode = 'upi' then 1 end) as upiCount,
-      total(case when payment_mode = 'upi' then collected end) as upiIn,
-      count(case when ${isOwedSql(sql`balance`)} then 1 end) as creditCount,
-      total(case when ${isOwedSql(sql`balance`)} then balance end) as creditGiven,
-      (select total(amount) from udhar_ledger
-        where user_id = ${userId} and type = 'credit' and created_at >= ${from} and created_at <= ${to}) as creditReceived,
-      (select total(paid) from purchases
-        where user_id = ${userId} and created_at >= ${from} and created_at <= ${to}) as totalPurchaseSpend
-    from day_bills
+      total(${bills.total}) as totalSales,
+      count(case when ${bills.paymentMode} = ${CASH} then 1 end) as cashCount,
+      total(case when ${bills.paymentMode} in (${CASH}, ${CREDIT}) then ${collected} end) as cashIn,
+      count(case when ${bills.paymentMode} = ${UPI} then 1 end) as upiCount,
+      total(case when ${bills.paymentMode} = ${UPI} then ${collected} end) as upiIn,
+      count(case when ${isOwedSql(balance)} then 1 end) as creditCount,
+      total(case when ${isOwedSql(balance)} then ${balance} end) as creditGiven,
+      (select total(${udharLedger.amount}) from ${udharLedger}
+        where ${udharLedger.userId} = ${userId} and ${udharLedger.type} = ${LEDGER_CREDIT}
+          and ${createdOnSql(udharLedger.createdAt, date)}) as creditReceived,
+      (select total(${purchases.paid}) from ${purchases}
+        where ${purchases.userId} = ${userId} and ${createdOnSql(purchases.createdAt, date)}) as totalPurchaseSpend
+    from ${bills}
+    where ${bills.userId} = ${userId} and ${createdOnSql(bills.createdAt, date)}
   `);
   return Object.fromEntries(Object.entries(row).map(([key, value]) => [key, Number(value)])) as DayEndFigures;
 }
 
 /** The shop's name on the sheet: the saved one as it is, even empty; the default only without a settings row. */
 async function readShopName(userId: number): Promise<string> {
-  const rows = await db.all<{ shopName: string | null }>(
-    sql`select shop_name as shopName from shop_settings where user_id = ${userId} limit 1`,
-  );
+  const rows = await db
+    .select({ shopName: shopSettings.shopName })
+    .from(shopSettings)
+    .where(eq(shopSettings.userId, userId))
+    .limit(1);
   return rows.length === 0 ? DEFAULT_SHOP_NAME : (rows[0].shopName ?? "");
 }
 

@@ -1,12 +1,13 @@
 import "server-only";
-import { sql } from "drizzle-orm";
-import { currentDayAndMonth, lastUtcDays, prefixBounds } from "../rules/days";
+import { desc, eq, sql } from "drizzle-orm";
 import { db } from "../db";
-import { collectedSql } from "./sql";
+import { currentDayAndMonth, lastUtcDays } from "../rules/days";
 import type { ChartDay } from "../rules/sales-chart";
+import { bills } from "../schema";
+import { collectedSql, createdOnSql } from "./sql";
 
-export const CHART_DAYS = 7;
-export const RECENT_BILLS_SHOWN = 10;
+const CHART_DAYS = 7;
+const RECENT_BILLS_SHOWN = 10;
 
 export type ReportFigures = {
   todayCount: number;
@@ -18,14 +19,6 @@ export type ReportFigures = {
   totalSale: number;
 };
 
-export type RecentBill = {
-  id: number;
-  customerName: string | null;
-  total: number;
-  paid: number | null;
-  createdAt: string | null;
-};
-
 /**
  * The reports' figures and the sales of the last seven UTC days, summed in one scan of the shop's bills (the
  * table has no index beyond its id); the latest bills come from the end of the id order.
@@ -33,31 +26,38 @@ export type RecentBill = {
 export async function readReports(userId: number, now: Date) {
   const { day, month } = currentDayAndMonth(now);
   const dates = lastUtcDays(now, CHART_DAYS);
-  const isToday = sql`created_at >= ${day[0]} and created_at < ${day[1]}`;
-  const isThisMonth = sql`created_at >= ${month[0]} and created_at < ${month[1]}`;
-  const daySales = dates.map((date, index) => {
-    const [from, to] = prefixBounds(date);
-    return sql`total(case when created_at >= ${from} and created_at < ${to} then total end) as ${sql.identifier(`sale${index}`)}`;
-  });
+  const isToday = createdOnSql(bills.createdAt, day);
+  const isThisMonth = createdOnSql(bills.createdAt, month);
+  const daySales = dates.map(
+    (date, index) =>
+      sql`total(case when ${createdOnSql(bills.createdAt, date)} then ${bills.total} end) as ${sql.identifier(`sale${index}`)}`,
+  );
   const [[row], recentBills] = await Promise.all([
     db.all<ReportFigures & Record<`sale${number}`, number>>(sql`
       select
         count(case when ${isToday} then 1 end) as todayCount,
-        total(case when ${isToday} then total end) as todaySale,
-        total(case when ${isToday} then ${collectedSql(sql`paid`, sql`total`)} end) as todayPaid,
+        total(case when ${isToday} then ${bills.total} end) as todaySale,
+        total(case when ${isToday} then ${collectedSql(bills.paid, bills.total)} end) as todayPaid,
         count(case when ${isThisMonth} then 1 end) as monthCount,
-        total(case when ${isThisMonth} then total end) as monthSale,
+        total(case when ${isThisMonth} then ${bills.total} end) as monthSale,
         count(*) as allCount,
-        total(total) as totalSale,
+        total(${bills.total}) as totalSale,
         ${sql.join(daySales, sql`, `)}
-      from bills
-      where user_id = ${userId}
+      from ${bills}
+      where ${bills.userId} = ${userId}
     `),
-    db.all<RecentBill>(sql`
-      select id, customer_name as customerName, total, paid, created_at as createdAt
-      from bills where user_id = ${userId}
-      order by id desc limit ${RECENT_BILLS_SHOWN}
-    `),
+    db
+      .select({
+        id: bills.id,
+        customerName: bills.customerName,
+        total: bills.total,
+        paid: bills.paid,
+        createdAt: bills.createdAt,
+      })
+      .from(bills)
+      .where(eq(bills.userId, userId))
+      .orderBy(desc(bills.id))
+      .limit(RECENT_BILLS_SHOWN),
   ]);
   const figures: ReportFigures = {
     todayCount: Number(row.todayCount),

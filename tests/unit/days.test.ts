@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { currentDayAndMonth, dayBounds, isCalendarDate, lastUtcDays, prefixBounds } from "@/lib/rules/days";
+import { currentDayAndMonth, isCalendarDate, lastUtcDays, prefixBounds } from "@/lib/rules/days";
 
 function within([from, to]: [string, string], text: string) {
   return text >= from && text < to;
@@ -28,10 +28,10 @@ describe("matching created_at by its leading characters", () => {
   it("takes the day and month of the moment in UTC", () => {
     // 23:59:59 UTC is still that day, although it is the next morning in India
     expect(currentDayAndMonth(new Date("2025-03-31T23:59:59Z"))).toEqual({
-      day: ["2025-03-31", "2025-03-32"],
-      month: ["2025-03", "2025-04"],
+      day: "2025-03-31",
+      month: "2025-03",
     });
-    expect(currentDayAndMonth(new Date("2025-04-01T00:00:00Z")).day[0]).toBe("2025-04-01");
+    expect(currentDayAndMonth(new Date("2025-04-01T00:00:00Z")).day).toBe("2025-04-01");
   });
 });
 
@@ -51,15 +51,6 @@ describe("a day asked for by its date", () => {
     ["abc", false],
   ])("%j names a calendar day: %s", (text, valid) => {
     expect(isCalendarDate(text)).toBe(valid);
-  });
-
-  it("runs from the day's first second to its last, both inside it", () => {
-    const [from, to] = dayBounds("2025-01-15");
-    const inside = (text: string) => text >= from && text <= to;
-    expect(inside("2025-01-15 00:00:00")).toBe(true);
-    expect(inside("2025-01-15 23:59:59")).toBe(true);
-    expect(inside("2025-01-14 23:59:59")).toBe(false);
-    expect(inside("2025-01-16 00:00:00")).toBe(false);
   });
 
   it("lists the last days up to the moment's UTC date, oldest first, across a month and a leap day", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { collectedAmount, isOwed, reminderAmountText, settledAmount } from "@/lib/rules/money";
+import { isOwed, reminderAmountText, settledAmount } from "@/lib/rules/money";
 
 describe("half a paisa is nothing", () => {
   it.each([
@@ -13,18 +13,6 @@ describe("half a paisa is nothing", () => {
   ])("%s settles to %s, owed: %s", (amount, settled, owed) => {
     expect(settledAmount(amount)).toBe(settled);
     expect(isOwed(amount)).toBe(owed);
-  });
-});
-
-describe("collectedAmount", () => {
-  it.each([
-    [500, 480, 480],
-    [200, 500, 200],
-    [null, 100, 0],
-    [-20, 100, 0],
-    [50, -10, 0],
-  ])("paid %s on a total of %s brings in %s", (paid, total, collected) => {
-    expect(collectedAmount(paid, total)).toBe(collected);
   });
 });
 

@@ -4,18 +4,17 @@ import { BillAmount } from "@/components/BillAmount";
 import { InAppLinks } from "@/components/InAppLinks";
 import { TopBar } from "@/components/TopBar";
 import { requireAccess } from "@/lib/access";
-import { paymentModeLabel } from "@/lib/rules/payment-modes";
+import { paymentModeOf } from "@/lib/rules/payment-modes";
 import { readCustomerDetail } from "@/lib/server/customers";
 import { formatRupees, formatStoredTime } from "@/lib/rules/format";
 import { parseLeadingInt } from "@/lib/rules/ids";
+import { LEDGER_DEBIT } from "@/lib/rules/ledger";
 import { phoneOrNone } from "@/lib/rules/links";
 import { isOwed } from "@/lib/rules/money";
 import { WHATSAPP_ORIGIN } from "@/lib/server/origins";
 import { buildReminderLink, customerReminderText } from "@/lib/rules/reminder";
 
 export const dynamic = "force-dynamic";
-
-const PAYMENT_ICONS: Record<string, string> = { नकद: "💵", UPI: "📱", उधार: "📒" };
 
 function Figure({ value, label }: { value: ReactNode; label: string }) {
   return (
@@ -83,7 +82,7 @@ export default async function CustomerDetailPage({ params }: { params: Promise<{
           ) : (
             <InAppLinks className="divide-y divide-gray-100 rounded-xl bg-white shadow-sm">
               {bills.map((bill) => {
-                const mode = paymentModeLabel(bill.paymentMode);
+                const mode = paymentModeOf(bill.paymentMode);
                 return (
                   <a
                     key={bill.id}
@@ -94,7 +93,7 @@ export default async function CustomerDetailPage({ params }: { params: Promise<{
                     <div className="min-w-0 flex-1">
                       <p className="truncate font-medium">{bill.billNo}</p>
                       <p className="text-xs text-gray-500">{formatStoredTime(bill.createdAt, "dateTime")}</p>
-                      <p className="text-xs text-gray-500">{`${PAYMENT_ICONS[mode]} ${mode}`}</p>
+                      <p className="text-xs text-gray-500">{`${mode.icon} ${mode.label}`}</p>
                     </div>
                     <BillAmount total={bill.total} paid={bill.paid} />
                   </a>
@@ -109,13 +108,13 @@ export default async function CustomerDetailPage({ params }: { params: Promise<{
             <h2 className="mb-2 font-bold">💰 उधार-जमा का हिसाब</h2>
             <ul className="divide-y divide-gray-100 rounded-xl bg-white shadow-sm">
               {ledger.map((entry) => {
-                const colour = entry.type === "debit" ? "text-red-600" : "text-green-700";
+                const colour = entry.type === LEDGER_DEBIT ? "text-red-600" : "text-green-700";
                 const date = formatStoredTime(entry.createdAt, "numericDate");
                 return (
                   <li key={entry.id} data-testid="ledger-row" className="flex items-center gap-3 p-3">
                     <div className="min-w-0 flex-1">
                       <p className={`font-medium ${colour}`}>
-                        {entry.type === "debit" ? "उधार लिया" : "जमा किया"}
+                        {entry.type === LEDGER_DEBIT ? "उधार लिया" : "जमा किया"}
                       </p>
                       <p className="text-xs text-gray-500">{entry.note ? `${date} · ${entry.note}` : date}</p>
                     </div>
