@@ -10,7 +10,7 @@ import { SignedOutNotice } from "@/components/SignedOutNotice";
 import { TopBar } from "@/components/TopBar";
 import { discountError, sumAmounts, WALK_IN_CUSTOMER_NAME, type CartLine } from "@/lib/rules/bill";
 import { CASH, CREDIT, PAYMENT_MODES, type PaymentMode } from "@/lib/rules/payment-modes";
-import { itemDisplayName } from "@/lib/rules/catalogue";
+import { itemDisplayName } from "@/lib/rules/item";
 import { formatPlain, formatRupees, readNumber } from "@/lib/rules/format";
 import { readSaleItems, SALE_ITEMS_PATH, type SaleItem as Item } from "@/lib/rules/sale-items";
 

@@ -6,18 +6,9 @@ import { BottomNav } from "@/components/BottomNav";
 import { ChoiceInput, Field, PriceAndStockFields, TextInput } from "@/components/ItemFields";
 import { SignedOutNotice } from "@/components/SignedOutNotice";
 import { TopBar } from "@/components/TopBar";
-import {
-  CATEGORIES,
-  draftFromItem,
-  groupByCategory,
-  isAtOrBelowMinimum,
-  itemDisplayName,
-  itemUpdateBody,
-  lowStockItems,
-  searchItems,
-  type Item,
-  type ItemDraft,
-} from "@/lib/rules/catalogue";
+import { CATEGORIES, groupByCategory } from "@/lib/rules/catalogue";
+import { isAtOrBelowMinimum, itemDisplayName, lowStockItems, searchItems, type Item } from "@/lib/rules/item";
+import { draftFromItem, itemUpdateBody, type ItemDraft } from "@/lib/rules/item-draft";
 import { formatPlain } from "@/lib/rules/format";
 import { failureReason, sendRequest } from "@/lib/client/requests";
 

@@ -5,7 +5,7 @@ import { BottomNav } from "@/components/BottomNav";
 import { PurchaseLineCard } from "@/components/PurchaseLineCard";
 import { SignedOutNotice } from "@/components/SignedOutNotice";
 import { TopBar } from "@/components/TopBar";
-import { itemDisplayName, type Item } from "@/lib/rules/catalogue";
+import { itemDisplayName, type Item } from "@/lib/rules/item";
 import { formatPlain, formatRupees } from "@/lib/rules/format";
 import {
   addPurchaseLine,

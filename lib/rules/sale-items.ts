@@ -1,4 +1,4 @@
-import type { Item } from "./catalogue";
+import type { Item } from "./item";
 
 /**
  * What the billing counter knows of an item. The counter loads every item offered for sale at once, so
