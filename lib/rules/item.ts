@@ -28,3 +28,13 @@ export function searchItems<T extends Pick<Item, "name" | "hindiName">>(list: T[
     (item) => (item.hindiName ?? "").includes(text) || item.name.toLowerCase().includes(lower),
   );
 }
+
+/**
+ * The list of an items answer, in the order of the answer: an empty one when the answer holds none;
+ * undefined when there is no answer body to read.
+ */
+export function itemsFromAnswer(data: unknown): Item[] | undefined {
+  if (data === null || typeof data !== "object") return undefined;
+  const list = (data as { items?: unknown }).items;
+  return Array.isArray(list) ? (list as Item[]) : [];
+}
