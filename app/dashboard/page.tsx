@@ -4,7 +4,7 @@ import { BottomNav } from "@/components/BottomNav";
 import { LogoutButton } from "@/components/LogoutButton";
 import { requireAccess } from "@/lib/access";
 import { paymentModeLabel } from "@/lib/rules/payment-modes";
-import { itemDisplayName } from "@/lib/rules/catalogue";
+import { itemDisplayName } from "@/lib/rules/item";
 import { readDashboard } from "@/lib/server/dashboard";
 import { formatPlain, formatRupees } from "@/lib/rules/format";
 import { isOwed, settledAmount } from "@/lib/rules/money";

@@ -1,11 +1,11 @@
 "use client";
 
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { BottomNav } from "@/components/BottomNav";
 import { PurchaseLineCard } from "@/components/PurchaseLineCard";
 import { SignedOutNotice } from "@/components/SignedOutNotice";
 import { TopBar } from "@/components/TopBar";
-import { itemDisplayName, type Item } from "@/lib/rules/catalogue";
+import { itemDisplayName, itemsFromAnswer, type Item } from "@/lib/rules/item";
 import { formatPlain, formatRupees } from "@/lib/rules/format";
 import {
   addPurchaseLine,
@@ -17,20 +17,13 @@ import {
   type PurchaseLineChange,
 } from "@/lib/rules/purchase";
 import { failureReason, sendRequest } from "@/lib/client/requests";
+import { useLoad } from "@/lib/client/use-load";
 
 type ListedItem = Pick<Item, "id" | "name" | "hindiName" | "mrp" | "purchasePrice" | "stock">;
 
 const SAVED = "खरीद save हो गई! स्टॉक update हो गया।";
 const UNANSWERED_SAVE =
   "जवाब नहीं आया — इंटरनेट चेक करो। हो सकता है खरीद save हो गई हो: दोबारा Save करने से पहले सामान में स्टॉक देख लो।";
-
-/** The item list (empty when no list came), or "signed-out" when the load is answered 401. */
-async function loadItems(): Promise<ListedItem[] | "signed-out"> {
-  const answer = await sendRequest("/api/items");
-  if (answer?.status === 401) return "signed-out";
-  const list = (answer?.data as { items?: unknown } | null)?.items;
-  return Array.isArray(list) ? (list as ListedItem[]) : [];
-}
 
 export default function PurchasePage() {
   const [items, setItems] = useState<ListedItem[]>([]);
@@ -40,19 +33,8 @@ export default function PurchasePage() {
   const [search, setSearch] = useState("");
   const [saving, setSaving] = useState(false);
   const [failure, setFailure] = useState("");
-  const [signedOut, setSignedOut] = useState(false);
-
-  useEffect(() => {
-    let shown = true;
-    void loadItems().then((list) => {
-      if (!shown) return;
-      if (list === "signed-out") setSignedOut(true);
-      else setItems(list);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  // Without a list the search finds nothing: the screen has nothing of its own to say about it.
+  const itemList = useLoad("/api/items", { read: itemsFromAnswer, onLoaded: setItems });
 
   const results = findPurchaseItems(items, search);
   const total = purchaseTotal(lines);
@@ -92,7 +74,7 @@ export default function PurchasePage() {
     <div className="min-h-screen bg-orange-50 pb-24">
       <TopBar title="🚚 खरीद दर्ज करो" />
       <main className="mx-auto flex max-w-xl flex-col gap-3 p-3">
-        {signedOut && <SignedOutNotice />}
+        {itemList.state === "signed-out" && <SignedOutNotice />}
         <div className="grid grid-cols-2 gap-2">
           <input
             type="text"

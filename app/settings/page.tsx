@@ -1,10 +1,11 @@
 "use client";
 
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { ExportPanel } from "@/components/ExportPanel";
 import { SignedOutNotice } from "@/components/SignedOutNotice";
 import { TopBar } from "@/components/TopBar";
 import { failureReason, sendRequest } from "@/lib/client/requests";
+import { useLoad } from "@/lib/client/use-load";
 import {
   OPENING_SETTINGS_FORM,
   SETTINGS_FIELDS,
@@ -15,51 +16,20 @@ import {
 const SAVED_MESSAGE_MS = 2000;
 const LOAD_FAILED = "Settings लोड नहीं हुईं — इंटरनेट चेक करो। लोड होने तक Save नहीं होगा, ताकि पुरानी जानकारी न मिटे।";
 
-type LoadState = "loading" | "loaded" | "failed" | "signed-out";
-
-/**
- * The stored record under `record` (null for a shop that has saved none), "signed-out" when the read is
- * answered 401, or null when no settings answer came.
- */
-async function readSettings(): Promise<{ record: SettingsForm | null } | "signed-out" | null> {
-  const answer = await sendRequest("/api/settings");
-  if (answer?.status === 401) return "signed-out";
-  const record = answer?.ok ? settingsFromAnswer(answer.data) : undefined;
-  return record === undefined ? null : { record };
-}
-
 export default function SettingsPage() {
   const [form, setForm] = useState<SettingsForm>(OPENING_SETTINGS_FORM);
-  const [loadState, setLoadState] = useState<LoadState>("loading");
   const [loading, setLoading] = useState(false);
   const [saved, setSaved] = useState(false);
   const [failure, setFailure] = useState("");
 
   // The save posts every field, so it waits for the read to answer: saving over a failed read would blank
   // the name, GSTIN and address that the owner did not retype.
-  function applyRead(answer: { record: SettingsForm | null } | "signed-out" | null) {
-    if (answer === "signed-out") {
-      setLoadState("signed-out");
-      return;
-    }
-    if (answer?.record) setForm(answer.record);
-    setLoadState(answer ? "loaded" : "failed");
-  }
-
-  useEffect(() => {
-    let shown = true;
-    void readSettings().then((answer) => {
-      if (shown) applyRead(answer);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
-
-  async function reload() {
-    setLoadState("loading");
-    applyRead(await readSettings());
-  }
+  const { state: loadState, reload } = useLoad("/api/settings", {
+    read: settingsFromAnswer,
+    onLoaded: (record) => {
+      if (record) setForm(record);
+    },
+  });
 
   async function handleSave() {
     setLoading(true);

@@ -4,10 +4,22 @@ export const ANSWER_TIMEOUT_MS = 15_000;
 /** An answer that came: its status and its body read as JSON (null when it is not JSON). */
 export type Answer = { ok: boolean; status: number; data: unknown };
 
+export type Patience = {
+  /**
+   * How long to wait before giving up on the answer; null waits as long as the browser does, for a request
+   * that must not be given up while the server may still carry it out.
+   */
+  timeoutMs: number | null;
+};
+
 /** A request from a screen; null when no answer came in time or the connection failed. */
-export async function sendRequest(url: string, init: RequestInit = {}): Promise<Answer | null> {
+export async function sendRequest(
+  url: string,
+  init: RequestInit = {},
+  { timeoutMs }: Patience = { timeoutMs: ANSWER_TIMEOUT_MS },
+): Promise<Answer | null> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), ANSWER_TIMEOUT_MS);
+  const timer = timeoutMs === null ? undefined : setTimeout(() => controller.abort(), timeoutMs);
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
     const text = await response.text();

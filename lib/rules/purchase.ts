@@ -1,4 +1,4 @@
-import { itemDisplayName, searchItems, type Item } from "./catalogue";
+import { itemDisplayName, searchItems, type Item } from "./item";
 
 /** The most items the purchase search offers; the owner narrows the text to reach others. */
 export const PURCHASE_RESULT_LIMIT = 6;

@@ -1,4 +1,4 @@
-import type { Item } from "./catalogue";
+import type { Item } from "./item";
 
 /**
  * What the billing counter knows of an item. The counter loads every item offered for sale at once, so
@@ -20,10 +20,10 @@ export type SaleItem = Pick<Item, (typeof SALE_ITEM_FIELDS)[number]>;
 
 export const SALE_ITEMS_PATH = "/api/billing/items";
 
-/** The items of a `SALE_ITEMS_PATH` answer, or null when the answer holds no list of them. */
-export function readSaleItems(body: unknown): SaleItem[] | null {
+/** The items of a `SALE_ITEMS_PATH` answer, or undefined when the answer holds no list of them. */
+export function readSaleItems(body: unknown): SaleItem[] | undefined {
   const rows = (body as { items?: unknown } | null)?.items;
-  if (!Array.isArray(rows)) return null;
+  if (!Array.isArray(rows)) return undefined;
   return rows.map(([id, name, hindiName, category, unit, mrp, gst, stock, barcode]: SaleItemRow) => ({
     id,
     name,

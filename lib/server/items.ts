@@ -1,6 +1,6 @@
 import "server-only";
 import { isGiven } from "./api";
-import { searchItems } from "../rules/catalogue";
+import { searchItems } from "../rules/item";
 import { DEFAULT_GST_RATE, DEFAULT_MIN_STOCK, DEFAULT_UNIT } from "../rules/defaults";
 import {
   amount,
@@ -15,7 +15,7 @@ import {
 } from "../rules/input";
 import type { items } from "../schema";
 
-export { NEW_ITEM_REQUIRED } from "../rules/catalogue";
+export { NEW_ITEM_REQUIRED } from "../rules/new-item";
 
 type Item = typeof items.$inferSelect;
 type ItemInsert = typeof items.$inferInsert;

@@ -1,5 +1,6 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ANSWER_TIMEOUT_MS } from "@/lib/client/requests";
 import { bills, items } from "@/lib/schema";
 import { eq } from "drizzle-orm";
 import { createOwner, testDatabase, type Owner } from "../helpers/app";
@@ -66,12 +67,13 @@ async function seedItems(owner: Owner, rows: ItemRow[]) {
 type Counter = { page: Page; owner: Owner; alerts: string[]; errors: string[] };
 
 /** The billing screen of a fresh shop holding `rows`, ready once its item list has loaded. */
-async function openCounter(rows: ItemRow[] = SHOP_ITEMS): Promise<Counter> {
+async function openCounter(rows: ItemRow[] = SHOP_ITEMS, { fakeClock = false } = {}): Promise<Counter> {
   const owner = await createOwner();
   await seedItems(owner, rows);
   const context = await ownerContext(browser, owner);
   contexts.push(context);
   const page = await context.newPage();
+  if (fakeClock) await page.clock.install();
   const alerts: string[] = [];
   const errors: string[] = [];
   page.on("dialog", (dialog) => {
@@ -180,6 +182,29 @@ describe("the counter on first display", () => {
     await expect
       .poll(() => alerts)
       .toEqual([`इस barcode का सामान नहीं मिला: ${RICE_CODE}\nपहले Items में जोड़ो।`]);
+  });
+});
+
+describe("a slow line", () => {
+  it("waits for the item list however long it takes", async () => {
+    const owner = await createOwner();
+    await seedItems(owner, [rice]);
+    const context = await ownerContext(browser, owner);
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.clock.install();
+    const held: Route[] = [];
+    await page.route("**/api/billing/items", (route) => void held.push(route));
+    await page.goto("/billing");
+    await expect.poll(() => held.length).toBe(1);
+    // The field takes the focus once the screen runs, and with it the screen's own wait for the list.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label")))
+      .toBe("सामान खोजो");
+    await page.clock.fastForward(2 * ANSWER_TIMEOUT_MS);
+    expect(await search(page).getAttribute("placeholder")).toBe("⏳ सामान लोड हो रहा है...");
+    await held[0].continue();
+    await expect.poll(() => resultNames(page)).toEqual(["बासमती चावल"]);
   });
 });
 
@@ -535,6 +560,24 @@ describe("saving the bill", () => {
     await page.getByPlaceholder("मोबाइल नंबर").fill("98765 43210");
     const body = await save(page);
     expect([body.customerName, body.customerPhone]).toEqual([" सीता देवी ", "98765 43210"]);
+  });
+
+  it("waits for a slow answer instead of giving the sale up, so one press books one bill", async () => {
+    const { page, owner, alerts } = await openCounter(SHOP_ITEMS, { fakeClock: true });
+    const held: Route[] = [];
+    await page.route("**/api/bills", (route) => void held.push(route));
+    await addRice(page);
+    await saveButton(page).click();
+    await expect.poll(() => held.length).toBe(1);
+    await page.clock.fastForward(2 * ANSWER_TIMEOUT_MS);
+    expect(await saveButton(page).innerText()).toBe("बिल बन रहा है...");
+    expect(await saveButton(page).isDisabled()).toBe(true);
+    expect(alerts).toEqual([]);
+    await held[0].continue();
+    await page.waitForURL(/\/bills\/\d+$/);
+    expect(await testDatabase().db.select().from(bills).where(eq(bills.userId, owner.userId))).toHaveLength(
+      1,
+    );
   });
 
   it("keeps the cart after a refused save, with the button usable again", async () => {

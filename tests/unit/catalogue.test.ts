@@ -1,19 +1,8 @@
 import { describe, expect, it } from "vitest";
-import {
-  CATEGORIES,
-  draftFromItem,
-  EMPTY_NEW_ITEM,
-  groupByCategory,
-  isAtOrBelowMinimum,
-  itemDisplayName,
-  itemUpdateBody,
-  lowStockItems,
-  NEW_ITEM_REQUIRED,
-  newItemBody,
-  searchItems,
-  UNITS,
-  type Item,
-} from "@/lib/rules/catalogue";
+import { CATEGORIES, groupByCategory, UNITS } from "@/lib/rules/catalogue";
+import { isAtOrBelowMinimum, itemDisplayName, lowStockItems, searchItems, type Item } from "@/lib/rules/item";
+import { draftFromItem, itemUpdateBody } from "@/lib/rules/item-draft";
+import { EMPTY_NEW_ITEM, NEW_ITEM_REQUIRED, newItemBody } from "@/lib/rules/new-item";
 
 let nextId = 1;
 const STORED: Omit<Item, "id"> = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Item } from "@/lib/rules/catalogue";
+import type { Item } from "@/lib/rules/item";
 import {
   addPurchaseLine,
   editPurchaseLine,

@@ -6,14 +6,9 @@ import { BarcodeScanner } from "@/components/BarcodeScanner";
 import { ChoiceInput, Field, FIELD_CLASS, PriceAndStockFields, TextInput } from "@/components/ItemFields";
 import { SignedOutNotice } from "@/components/SignedOutNotice";
 import { TopBar } from "@/components/TopBar";
-import {
-  CATEGORIES,
-  EMPTY_NEW_ITEM,
-  itemDisplayName,
-  newItemBody,
-  type Item,
-  type NewItemForm,
-} from "@/lib/rules/catalogue";
+import { CATEGORIES } from "@/lib/rules/catalogue";
+import { itemDisplayName, type Item } from "@/lib/rules/item";
+import { EMPTY_NEW_ITEM, newItemBody, type NewItemForm } from "@/lib/rules/new-item";
 import { failureReason, sendRequest } from "@/lib/client/requests";
 import { DEFAULT_GST_RATE, DEFAULT_MIN_STOCK } from "@/lib/rules/defaults";
 
