@@ -4,7 +4,7 @@ import { drizzle } from "drizzle-orm/libsql";
 import { migrate } from "drizzle-orm/libsql/migrator";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { billBalance } from "@/lib/rules/bill";
-import { lowStockItems } from "@/lib/rules/catalogue";
+import { lowStockItems } from "@/lib/rules/item";
 import { isOwed, settledAmount } from "@/lib/rules/money";
 import { bills, customers, items } from "@/lib/schema";
 import {
