@@ -1,7 +1,7 @@
 import "server-only";
 import { NextResponse } from "next/server";
 import { Invalid, invalidFieldError, type Reader } from "../rules/input";
-import { parseOrigin } from "../env";
+import { siteOrigin } from "../env";
 
 export { isGiven } from "../rules/input";
 
@@ -22,7 +22,7 @@ export const BAD_ADDRESS = "URL में गलत अक्षर हैं";
 /** The largest request body that is read: 1 MiB. */
 export const MAX_BODY_BYTES = 1024 * 1024;
 
-const siteOrigin = parseOrigin(process.env.SITE_URL);
+const ownOrigin = siteOrigin();
 
 /**
  * A 403 answer for a request that a browser sent from another site or another port of this one; null for
@@ -34,7 +34,7 @@ export function refuseForeign(request: Request): Response | null {
     return jsonError(403, FOREIGN_REQUEST);
   }
   const origin = request.headers.get("origin");
-  if (origin === null || origin === siteOrigin) return null;
+  if (origin === null || origin === ownOrigin) return null;
   const host = request.headers.get("host");
   const originHost = URL.canParse(origin) ? new URL(origin).host : null;
   return host !== null && originHost === host ? null : jsonError(403, FOREIGN_REQUEST);

@@ -5,6 +5,7 @@ import { ReceiptActions } from "@/components/ReceiptActions";
 import { TopBar } from "@/components/TopBar";
 import { UpiQR } from "@/components/UpiQR";
 import { requireAccess } from "@/lib/access";
+import { whatsappOrigin } from "@/lib/env";
 import { billBalance, computeBillTotals, WALK_IN_CUSTOMER_NAME } from "@/lib/rules/bill";
 import { DEFAULT_SHOP_NAME, DEFAULT_THANK_YOU_MSG } from "@/lib/rules/defaults";
 import { db } from "@/lib/db";
@@ -13,10 +14,11 @@ import { parseLeadingInt } from "@/lib/rules/ids";
 import { buildUpiLink } from "@/lib/rules/links";
 import { isOwed } from "@/lib/rules/money";
 import { paymentModeLabel } from "@/lib/rules/payment-modes";
-import { WHATSAPP_ORIGIN } from "@/lib/server/origins";
 import { billItems, bills, customers, shopSettings } from "@/lib/schema";
 
 export const dynamic = "force-dynamic";
+
+const WHATSAPP_ORIGIN = whatsappOrigin();
 
 // What the printout keeps: the receipt card alone. The same rules, applied on screen for a moment, let the
 // action bar measure the card's printed length just before printing (see ReceiptActions).

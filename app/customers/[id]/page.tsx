@@ -4,16 +4,18 @@ import { BillAmount } from "@/components/BillAmount";
 import { InAppLinks } from "@/components/InAppLinks";
 import { TopBar } from "@/components/TopBar";
 import { requireAccess } from "@/lib/access";
+import { whatsappOrigin } from "@/lib/env";
 import { paymentModeLabel } from "@/lib/rules/payment-modes";
 import { readCustomerDetail } from "@/lib/server/customers";
 import { formatRupees, formatStoredTime } from "@/lib/rules/format";
 import { parseLeadingInt } from "@/lib/rules/ids";
 import { phoneOrNone } from "@/lib/rules/links";
 import { isOwed } from "@/lib/rules/money";
-import { WHATSAPP_ORIGIN } from "@/lib/server/origins";
 import { buildReminderLink, customerReminderText } from "@/lib/rules/reminder";
 
 export const dynamic = "force-dynamic";
+
+const WHATSAPP_ORIGIN = whatsappOrigin();
 
 const PAYMENT_ICONS: Record<string, string> = { नकद: "💵", UPI: "📱", उधार: "📒" };
 
