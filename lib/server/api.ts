@@ -1,9 +1,9 @@
 import "server-only";
 import { NextResponse } from "next/server";
-import { Invalid, invalidFieldError, type Reader } from "../rules/input";
 import { siteOrigin } from "../env";
-
-export { isGiven } from "../rules/input";
+import { parseLeadingInt } from "../rules/ids";
+import { Invalid, invalidFieldError, type Reader } from "../rules/input";
+import { getSession } from "../session";
 
 export function jsonError(status: number, error: string) {
   return NextResponse.json({ error }, { status });
@@ -88,6 +88,47 @@ export async function readJsonBody(request: Request): Promise<Record<string, unk
   }
   return jsonError(400, BAD_JSON);
 }
+
+/**
+ * A route of the shop: the handler runs for the session's user; without a session the answer is 401 and
+ * nothing is read or written.
+ */
+export function signedIn<C>(handle: (userId: number, request: Request, context: C) => Promise<Response>) {
+  return async (request: Request, context: C): Promise<Response> => {
+    const session = await getSession();
+    return session ? handle(session.userId, request, context) : unauthorized();
+  };
+}
+
+/**
+ * A write of the shop: after the session, the JSON body (refused as `readJsonBody` says) read by the reader,
+ * whose refusal answers 400 with its text; the handler gets what the reader took.
+ */
+export function signedInWrite<T, C>(
+  reader: Reader<T>,
+  handle: (userId: number, posted: T, context: C) => Promise<Response>,
+) {
+  return signedIn<C>(async (userId, request, context) => {
+    const body = await readJsonBody(request);
+    if (body instanceof Response) return body;
+    const posted = reader(body);
+    return posted instanceof Invalid
+      ? jsonError(400, invalidFieldError(posted))
+      : handle(userId, posted, context);
+  });
+}
+
+/** The context of a route whose last segment is a record's id. */
+export type IdContext = { params: Promise<{ id: string }> };
+
+/** The record's id in the path, read from its leading digits; null when it has none. */
+export async function pathId({ params }: IdContext): Promise<number | null> {
+  return parseLeadingInt((await params).id);
+}
+
+export const NOT_FOUND = "नहीं मिला";
+
+export { isGiven } from "../rules/input";
 
 /** The body read as the reader's shape, or the 400 answer naming the field at fault. */
 export function readFields<T>(reader: Reader<T>, body: Record<string, unknown>): T | Response {
