@@ -127,11 +127,3 @@ export async function pathId({ params }: IdContext): Promise<number | null> {
 }
 
 export const NOT_FOUND = "नहीं मिला";
-
-export { isGiven } from "../rules/input";
-
-/** The body read as the reader's shape, or the 400 answer naming the field at fault. */
-export function readFields<T>(reader: Reader<T>, body: Record<string, unknown>): T | Response {
-  const read = reader(body);
-  return read instanceof Invalid ? jsonError(400, invalidFieldError(read)) : read;
-}
