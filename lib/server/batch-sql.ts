@@ -1,3 +1,4 @@
+import "server-only";
 import { getTableName, sql, type AnyColumn, type SQL, type Table } from "drizzle-orm";
 
 const LAST_GIVEN_ID = "select seq from sqlite_sequence where name = ";

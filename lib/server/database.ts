@@ -1,3 +1,5 @@
+// The embedded database's set-up and its lock waits. Without "server-only", since the schema tool and the
+// benchmarks load it too.
 import { existsSync, mkdirSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { createClient, type Client } from "@libsql/client";
