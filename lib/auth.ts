@@ -21,7 +21,7 @@ export function siteAddress(path: string): string {
   return new URL(path, requireSiteOrigin()).toString();
 }
 
-export const googleEndpoints = {
+const googleEndpoints = {
   authorization: google.authorization + "/o/oauth2/v2/auth",
   token: google.token + "/token",
   userInfo: google.userInfo + "/oauth2/v2/userinfo",

@@ -60,7 +60,7 @@ export const siteOrigin = once(() => parseOrigin(process.env.SITE_URL));
 export const sessionSecret = once(() => process.env.SESSION_SECRET || undefined);
 
 /** The fewest characters of `SESSION_SECRET` in production: a shorter key can be guessed from one token. */
-export const MIN_SESSION_SECRET_LENGTH = 32;
+const MIN_SESSION_SECRET_LENGTH = 32;
 
 /** With `APP_ENV` "production", an error when `SESSION_SECRET` is shorter than `MIN_SESSION_SECRET_LENGTH`. */
 export function checkSessionSecret(): void {
@@ -91,7 +91,7 @@ export const whatsappOrigin = once(() => originSetting("WHATSAPP_ORIGIN", DEFAUL
 export const qrServiceOrigin = once(() => originSetting("QR_SERVICE_ORIGIN", DEFAULT_QR_SERVICE_ORIGIN));
 export const webFontOrigin = once(() => originSetting("WEB_FONT_ORIGIN", "https://fonts.googleapis.com"));
 
-export const EMBEDDED_DATABASE_URL = "file:data/shop.db";
+const EMBEDDED_DATABASE_URL = "file:data/shop.db";
 
 /** Read on every call: the schema tool first loads the variables of a local environment file. */
 export function databaseCredentials() {
@@ -101,8 +101,8 @@ export function databaseCredentials() {
   };
 }
 
-export const DEFAULT_INSTALLER_URL = "/Tovask%20Shop%20Setup%200.1.0.exe";
-export const DEFAULT_CONTACT_PHONE = "0000000000";
+const DEFAULT_INSTALLER_URL = "/Tovask%20Shop%20Setup%200.1.0.exe";
+const DEFAULT_CONTACT_PHONE = "0000000000";
 
 /** Where a path is resolved when the build is given no `SITE_URL`: a name that no site can have. */
 const UNKNOWN_SITE = "https://site.invalid";

@@ -37,10 +37,10 @@ type Shape = Record<string, Reader<unknown>>;
 type Fields<S extends Shape> = { [K in keyof S]: ValueOf<S[K]> };
 
 /** The largest size of a posted number: far beyond any shop's figures, so that sums of many stay exact enough and finite. */
-export const NUMBER_LIMIT = 1e12;
+const NUMBER_LIMIT = 1e12;
 
 /** The most characters of a posted text. */
-export const TEXT_LIMIT = 1000;
+const TEXT_LIMIT = 1000;
 
 /** The most lines of a bill or a purchase. */
 export const LINE_LIMIT = 1000;

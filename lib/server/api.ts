@@ -9,18 +9,18 @@ export function jsonError(status: number, error: string) {
   return NextResponse.json({ error }, { status });
 }
 
-export function unauthorized() {
+function unauthorized() {
   return jsonError(401, "Unauthorized");
 }
 
-export const BAD_JSON = "गलत जानकारी भेजी गई";
-export const FOREIGN_REQUEST = "यह अनुरोध इस साइट से नहीं आया";
-export const NOT_JSON = "जानकारी JSON में भेजें";
-export const TOO_LARGE = "जानकारी बहुत बड़ी है";
+const BAD_JSON = "गलत जानकारी भेजी गई";
+const FOREIGN_REQUEST = "यह अनुरोध इस साइट से नहीं आया";
+const NOT_JSON = "जानकारी JSON में भेजें";
+const TOO_LARGE = "जानकारी बहुत बड़ी है";
 export const BAD_ADDRESS = "URL में गलत अक्षर हैं";
 
 /** The largest request body that is read: 1 MiB. */
-export const MAX_BODY_BYTES = 1024 * 1024;
+const MAX_BODY_BYTES = 1024 * 1024;
 
 const ownOrigin = siteOrigin();
 
@@ -73,7 +73,7 @@ async function readLimitedText(request: Request): Promise<string | null> {
  * The JSON object of a state-changing request, or the error answer that refuses it: 403 when it comes
  * from another site, 415 when it is not JSON, 413 when it is over 1 MiB, 400 when it is no JSON object.
  */
-export async function readJsonBody(request: Request): Promise<Record<string, unknown> | Response> {
+async function readJsonBody(request: Request): Promise<Record<string, unknown> | Response> {
   const foreign = refuseForeign(request);
   if (foreign) return foreign;
   if (!isJsonType(request.headers.get("content-type"))) return jsonError(415, NOT_JSON);

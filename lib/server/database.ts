@@ -100,7 +100,7 @@ const LOCKING_CALLS = new Set<PropertyKey>(["execute", "batch", "migrate", "exec
  * nothing more, so each lock also gives the client fresh connections. Every call first waits for the
  * connection settings that `configure` says.
  */
-export function waitingForLocks(client: Client, configure: (client: Client) => Promise<unknown>): Client {
+function waitingForLocks(client: Client, configure: (client: Client) => Promise<unknown>): Client {
   const delays = lockRetryDelays();
   const start = (fresh: Client) => {
     const settings = configure(fresh);

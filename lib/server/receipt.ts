@@ -64,5 +64,3 @@ export async function readReceipt(userId: number, billId: number) {
 
   return { bill, lines, settings: settings ?? null, customerPhone: customer?.phone ?? null };
 }
-
-export type Receipt = NonNullable<Awaited<ReturnType<typeof readReceipt>>>;

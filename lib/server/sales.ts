@@ -26,10 +26,10 @@ import { NEW_ID } from "./batch-sql";
 
 type Bill = typeof bills.$inferSelect;
 
-export const EMPTY_CART = "कोई सामान नहीं है";
-export const BAD_LINE = "सामान की जानकारी सही नहीं है";
-export const BAD_SALE = "बिल की जानकारी सही नहीं है";
-export const TOO_MANY_LINES = `एक बिल में ${LINE_LIMIT} से ज़्यादा सामान नहीं हो सकते`;
+const EMPTY_CART = "कोई सामान नहीं है";
+const BAD_LINE = "सामान की जानकारी सही नहीं है";
+const BAD_SALE = "बिल की जानकारी सही नहीं है";
+const TOO_MANY_LINES = `एक बिल में ${LINE_LIMIT} से ज़्यादा सामान नहीं हो सकते`;
 
 /** Customers searched for a matching phone, oldest first. */
 const PHONE_MATCH_LIMIT = 500;
@@ -65,7 +65,7 @@ export const saleRequest = checked(
   (sale) => discountError(sale.discount, sumAmounts(sale.items)),
 );
 
-export type Sale = ValueOf<typeof saleRequest>;
+type Sale = ValueOf<typeof saleRequest>;
 type SaleLine = Sale["items"][number];
 
 /** Lines of one item that one statement takes off in turn: a deeper nesting overflows the SQL parser. */
