@@ -4,6 +4,7 @@ import { db } from "../db";
 import { amount, fields, givenOr, orNull, required, someFields, text, type ValueOf } from "../rules/input";
 import { phoneOrNone } from "../rules/links";
 import { settledAmount } from "../rules/money";
+import { changeRow } from "./rows";
 import { isOwedSql } from "./sql";
 import { bills, customers, udharLedger } from "../schema";
 
@@ -129,19 +130,7 @@ export async function readCustomerWithLedger(userId: number, id: number) {
   return { customer, ledger };
 }
 
-/** Writes the changes into the shop's customer and gives it as it then is; a change of nothing reads it. None when the shop has no such customer. */
-export async function changeCustomer(
-  userId: number,
-  id: number,
-  changes: ValueOf<typeof customerChanges>,
-): Promise<Customer | undefined> {
-  const [customer] =
-    Object.keys(changes).length === 0
-      ? await db.select().from(customers).where(ownCustomer(userId, id))
-      : await db
-          .update(customers)
-          .set(changes as Partial<typeof customers.$inferInsert>)
-          .where(ownCustomer(userId, id))
-          .returning();
-  return customer;
+/** Writes the changes into the shop's customer and gives it as it then is; none when the shop has no such customer. */
+export function changeCustomer(userId: number, id: number, changes: ValueOf<typeof customerChanges>) {
+  return changeRow(customers, ownCustomer(userId, id), changes as Partial<typeof customers.$inferInsert>);
 }

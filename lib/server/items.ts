@@ -17,6 +17,7 @@ import {
   type ValueOf,
 } from "../rules/input";
 import { items } from "../schema";
+import { changeRow } from "./rows";
 
 type Item = typeof items.$inferSelect;
 type ItemInsert = typeof items.$inferInsert;
@@ -96,21 +97,10 @@ export async function createItem(userId: number, item: ValueOf<typeof newItem>):
 
 const ownItem = (userId: number, id: number) => and(eq(items.id, id), eq(items.userId, userId));
 
-/** Writes the changes into the shop's item and gives it as it then is; a change of nothing reads it. None when the shop has no such item. */
-export async function changeItem(
-  userId: number,
-  id: number,
-  changes: ValueOf<typeof itemChanges>,
-): Promise<Item | undefined> {
-  const [item] =
-    Object.keys(changes).length > 0
-      ? await db
-          .update(items)
-          .set(changes as Partial<ItemInsert>)
-          .where(ownItem(userId, id))
-          .returning()
-      : await db.select().from(items).where(ownItem(userId, id));
-  return item;
+/** Writes the changes into the shop's item and gives it as it then is; none when the shop has no such item. */
+export function changeItem(userId: number, id: number, changes: ValueOf<typeof itemChanges>) {
+  // A null name, category or MRP is refused by the reader; the other columns take null.
+  return changeRow(items, ownItem(userId, id), changes as Partial<ItemInsert>);
 }
 
 /** Removes the shop's item; the lines of earlier bills and purchases keep its id and name. */
