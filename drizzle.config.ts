@@ -1,6 +1,7 @@
 import { config } from "dotenv";
 import { defineConfig } from "drizzle-kit";
-import { databaseCredentials, prepareEmbeddedDatabase } from "./lib/server/database";
+import { databaseCredentials } from "./lib/env";
+import { prepareEmbeddedDatabase } from "./lib/server/database";
 
 config({ path: [".env.local", ".env"], quiet: true });
 

@@ -1,4 +1,5 @@
 import type { NextConfig } from "next";
+import { distDir, isProduction } from "./lib/env";
 
 const PAGE_HEADERS = [
   { key: "X-Content-Type-Options", value: "nosniff" },
@@ -8,11 +9,11 @@ const PAGE_HEADERS = [
 ];
 
 const nextConfig: NextConfig = {
-  distDir: process.env.NEXT_DIST_DIR || ".next",
+  distDir: distDir(),
   poweredByHeader: false,
   // Read when the app is built: a production build tells browsers to come back over https only.
   async headers() {
-    const production = process.env.APP_ENV === "production";
+    const production = isProduction();
     const strictTransport = {
       key: "Strict-Transport-Security",
       value: "max-age=31536000; includeSubDomains",

@@ -8,7 +8,9 @@ import {
   landingStyles,
 } from "@/components/landing/parts";
 import { webFontStylesheet } from "@/lib/server/font";
-import { contactPhone } from "@/lib/server/landing";
+import { contactPhone } from "@/lib/env";
+
+const CONTACT_PHONE = contactPhone();
 
 export default function VelnorPage() {
   return (
@@ -122,8 +124,8 @@ export default function VelnorPage() {
 
       <footer className="bg-gray-900 px-4 py-6 text-center text-gray-300">
         Oxbrel Softwares · भारत के लिए बना ·{" "}
-        <a href={`tel:+91${contactPhone}`} className="text-white underline">
-          {contactPhone}
+        <a href={`tel:+91${CONTACT_PHONE}`} className="text-white underline">
+          {CONTACT_PHONE}
         </a>
       </footer>
     </main>

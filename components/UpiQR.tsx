@@ -1,5 +1,7 @@
 import { buildQrImageUrl, buildUpiLink } from "@/lib/rules/links";
-import { QR_SERVICE_ORIGIN } from "@/lib/server/origins";
+import { qrServiceOrigin } from "@/lib/env";
+
+const QR_SERVICE_ORIGIN = qrServiceOrigin();
 
 type UpiQRProps = { upiId: string; name: string; amount: number; note: string };
 

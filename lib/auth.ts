@@ -5,13 +5,15 @@ import { NextResponse } from "next/server";
 import { db } from "./db";
 import { googleUsers, users } from "./schema";
 import { cookieName, SESSION_COOKIE, sessionCookieOptions } from "./session";
-import { originSetting, parseOrigin } from "./env";
+import { googleClientCredentials, googleOrigins, isProduction, siteOrigin } from "./env";
 
-const siteOrigin = parseOrigin(process.env.SITE_URL);
+const ownOrigin = siteOrigin();
+const google = googleOrigins();
+const credentials = googleClientCredentials();
 
 function requireSiteOrigin(): string {
-  if (!siteOrigin) throw new Error("SITE_URL must be the site's origin, such as https://shop.example.com");
-  return siteOrigin;
+  if (!ownOrigin) throw new Error("SITE_URL must be the site's origin, such as https://shop.example.com");
+  return ownOrigin;
 }
 
 /** An address of this site: the path resolved against `SITE_URL`. */
@@ -19,15 +21,10 @@ export function siteAddress(path: string): string {
   return new URL(path, requireSiteOrigin()).toString();
 }
 
-/** In production only Google's https origins will do: a plain-http one would let anyone on the way decide who signs in. */
-function googleOrigin(name: string, fallback: string): string {
-  return originSetting(name, fallback, { httpsOnly: process.env.APP_ENV === "production" });
-}
-
-export const googleEndpoints = {
-  authorization: googleOrigin("GOOGLE_AUTH_ORIGIN", "https://accounts.google.com") + "/o/oauth2/v2/auth",
-  token: googleOrigin("GOOGLE_OAUTH_ORIGIN", "https://oauth2.googleapis.com") + "/token",
-  userInfo: googleOrigin("GOOGLE_API_ORIGIN", "https://www.googleapis.com") + "/oauth2/v2/userinfo",
+const googleEndpoints = {
+  authorization: google.authorization + "/o/oauth2/v2/auth",
+  token: google.token + "/token",
+  userInfo: google.userInfo + "/oauth2/v2/userinfo",
 };
 
 /** How long a call to Google may take before the sign-in gives up. */
@@ -36,9 +33,9 @@ const GOOGLE_TIMEOUT_MS = 10_000;
 const CALLBACK_PATH = "/api/auth/callback";
 
 export const googleClient = new OAuth2Client(
-  process.env.GOOGLE_CLIENT_ID ?? "",
-  process.env.GOOGLE_CLIENT_SECRET ?? "",
-  siteOrigin ? siteAddress(CALLBACK_PATH) : null,
+  credentials.id,
+  credentials.secret,
+  ownOrigin ? siteAddress(CALLBACK_PATH) : null,
 );
 
 /** Google's consent page for this sign-in, returning to this site's callback. */
@@ -58,7 +55,7 @@ export const VERIFIER_COOKIE = cookieName("google_code_verifier");
 
 export const signInCookieOptions = {
   httpOnly: true,
-  secure: process.env.APP_ENV === "production",
+  secure: isProduction(),
   sameSite: "lax",
   maxAge: 600,
   path: "/",
@@ -89,14 +86,12 @@ function optionalText(value: unknown): string | undefined {
  * Google refuses, does not answer in time or answers without a token.
  */
 export async function exchangeCode(code: string, codeVerifier: string): Promise<string> {
-  const clientId = process.env.GOOGLE_CLIENT_ID ?? "";
-  const clientSecret = process.env.GOOGLE_CLIENT_SECRET ?? "";
   const response = await fetch(googleEndpoints.token, {
     method: "POST",
     headers: {
       "content-type": "application/x-www-form-urlencoded",
       accept: "application/json",
-      authorization: `Basic ${Buffer.from(`${clientId}:${clientSecret}`).toString("base64")}`,
+      authorization: `Basic ${Buffer.from(`${credentials.id}:${credentials.secret}`).toString("base64")}`,
     },
     body: new URLSearchParams({
       grant_type: "authorization_code",

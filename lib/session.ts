@@ -2,13 +2,14 @@ import "server-only";
 import { jwtVerify, SignJWT } from "jose";
 import { cookies, headers } from "next/headers";
 import { cache } from "react";
+import { isProduction, sessionSecret } from "./env";
 
 /**
  * A cookie's name: in production with the `__Host-` prefix, which browsers accept only from this very host
  * over https, with Path "/" and no Domain, so that no sibling subdomain or plain-http page can plant it.
  */
 export function cookieName(name: string): string {
-  return process.env.APP_ENV === "production" ? `__Host-${name}` : name;
+  return isProduction() ? `__Host-${name}` : name;
 }
 
 export const EXPIRES_DAYS = 7;
@@ -24,7 +25,7 @@ export type SessionClaims = {
 
 export type Session = SessionClaims & { iat: number; exp: number };
 
-const secret = process.env.SESSION_SECRET;
+const secret = sessionSecret();
 // Imported once: given raw bytes, jose would import a new key for every signature and every check.
 const key = secret
   ? crypto.subtle.importKey(

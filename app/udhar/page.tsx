@@ -2,11 +2,13 @@ import { BottomNav } from "@/components/BottomNav";
 import { TopBar } from "@/components/TopBar";
 import { UdharCards } from "@/components/UdharCards";
 import { requireAccess } from "@/lib/access";
+import { whatsappOrigin } from "@/lib/env";
 import { readDebtors, sumBalances } from "@/lib/server/customers";
-import { WHATSAPP_ORIGIN } from "@/lib/server/origins";
 import { formatRupees } from "@/lib/rules/format";
 
 export const dynamic = "force-dynamic";
+
+const WHATSAPP_ORIGIN = whatsappOrigin();
 
 export default async function UdharPage() {
   const session = await requireAccess();

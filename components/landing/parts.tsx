@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
-import { installerUrl } from "@/lib/server/landing";
+import { installerUrl } from "@/lib/env";
+
+const INSTALLER_URL = installerUrl();
 
 export const ACCENT = "#ea580c";
 
@@ -62,7 +64,7 @@ export function LoginButton({ children }: { children: ReactNode }) {
 
 export function DownloadButton({ light = false }: { light?: boolean }) {
   return (
-    <a href={installerUrl} className={`landing-button ${light ? "landing-light" : "landing-secondary"}`}>
+    <a href={INSTALLER_URL} className={`landing-button ${light ? "landing-light" : "landing-secondary"}`}>
       💻 Windows App Download
     </a>
   );

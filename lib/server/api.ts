@@ -1,28 +1,28 @@
 import "server-only";
 import { NextResponse } from "next/server";
+import { siteOrigin } from "../env";
+import { parseLeadingInt } from "../rules/ids";
 import { Invalid, invalidFieldError, type Reader } from "../rules/input";
-import { parseOrigin } from "../env";
-
-export { isGiven } from "../rules/input";
+import { getSession } from "../session";
 
 export function jsonError(status: number, error: string) {
   return NextResponse.json({ error }, { status });
 }
 
-export function unauthorized() {
+function unauthorized() {
   return jsonError(401, "Unauthorized");
 }
 
-export const BAD_JSON = "गलत जानकारी भेजी गई";
-export const FOREIGN_REQUEST = "यह अनुरोध इस साइट से नहीं आया";
-export const NOT_JSON = "जानकारी JSON में भेजें";
-export const TOO_LARGE = "जानकारी बहुत बड़ी है";
+const BAD_JSON = "गलत जानकारी भेजी गई";
+const FOREIGN_REQUEST = "यह अनुरोध इस साइट से नहीं आया";
+const NOT_JSON = "जानकारी JSON में भेजें";
+const TOO_LARGE = "जानकारी बहुत बड़ी है";
 export const BAD_ADDRESS = "URL में गलत अक्षर हैं";
 
 /** The largest request body that is read: 1 MiB. */
-export const MAX_BODY_BYTES = 1024 * 1024;
+const MAX_BODY_BYTES = 1024 * 1024;
 
-const siteOrigin = parseOrigin(process.env.SITE_URL);
+const ownOrigin = siteOrigin();
 
 /**
  * A 403 answer for a request that a browser sent from another site or another port of this one; null for
@@ -34,7 +34,7 @@ export function refuseForeign(request: Request): Response | null {
     return jsonError(403, FOREIGN_REQUEST);
   }
   const origin = request.headers.get("origin");
-  if (origin === null || origin === siteOrigin) return null;
+  if (origin === null || origin === ownOrigin) return null;
   const host = request.headers.get("host");
   const originHost = URL.canParse(origin) ? new URL(origin).host : null;
   return host !== null && originHost === host ? null : jsonError(403, FOREIGN_REQUEST);
@@ -73,7 +73,7 @@ async function readLimitedText(request: Request): Promise<string | null> {
  * The JSON object of a state-changing request, or the error answer that refuses it: 403 when it comes
  * from another site, 415 when it is not JSON, 413 when it is over 1 MiB, 400 when it is no JSON object.
  */
-export async function readJsonBody(request: Request): Promise<Record<string, unknown> | Response> {
+async function readJsonBody(request: Request): Promise<Record<string, unknown> | Response> {
   const foreign = refuseForeign(request);
   if (foreign) return foreign;
   if (!isJsonType(request.headers.get("content-type"))) return jsonError(415, NOT_JSON);
@@ -89,8 +89,41 @@ export async function readJsonBody(request: Request): Promise<Record<string, unk
   return jsonError(400, BAD_JSON);
 }
 
-/** The body read as the reader's shape, or the 400 answer naming the field at fault. */
-export function readFields<T>(reader: Reader<T>, body: Record<string, unknown>): T | Response {
-  const read = reader(body);
-  return read instanceof Invalid ? jsonError(400, invalidFieldError(read)) : read;
+/**
+ * A route of the shop: the handler runs for the session's user; without a session the answer is 401 and
+ * nothing is read or written.
+ */
+export function signedIn<C>(handle: (userId: number, request: Request, context: C) => Promise<Response>) {
+  return async (request: Request, context: C): Promise<Response> => {
+    const session = await getSession();
+    return session ? handle(session.userId, request, context) : unauthorized();
+  };
 }
+
+/**
+ * A write of the shop: after the session, the JSON body (refused as `readJsonBody` says) read by the reader,
+ * whose refusal answers 400 with its text; the handler gets what the reader took.
+ */
+export function signedInWrite<T, C>(
+  reader: Reader<T>,
+  handle: (userId: number, posted: T, context: C) => Promise<Response>,
+) {
+  return signedIn<C>(async (userId, request, context) => {
+    const body = await readJsonBody(request);
+    if (body instanceof Response) return body;
+    const posted = reader(body);
+    return posted instanceof Invalid
+      ? jsonError(400, invalidFieldError(posted))
+      : handle(userId, posted, context);
+  });
+}
+
+/** The context of a route whose last segment is a record's id. */
+export type IdContext = { params: Promise<{ id: string }> };
+
+/** The record's id in the path, read from its leading digits; null when it has none. */
+export async function pathId({ params }: IdContext): Promise<number | null> {
+  return parseLeadingInt((await params).id);
+}
+
+export const NOT_FOUND = "नहीं मिला";

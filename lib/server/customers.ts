@@ -1,10 +1,14 @@
 import "server-only";
 import { and, asc, desc, eq, sql } from "drizzle-orm";
 import { db } from "../db";
+import { amount, fields, givenOr, orNull, required, someFields, text, type ValueOf } from "../rules/input";
 import { phoneOrNone } from "../rules/links";
 import { settledAmount } from "../rules/money";
+import { changeRow } from "./rows";
 import { isOwedSql } from "./sql";
 import { bills, customers, udharLedger } from "../schema";
+
+type Customer = typeof customers.$inferSelect;
 
 /** The sum of the balances, each below half a paisa counting as nothing. */
 export function sumBalances(rows: readonly { udhar: number | null }[]): number {
@@ -79,4 +83,54 @@ export async function readCustomerDetail(userId: number, customerId: number) {
       .orderBy(desc(udharLedger.createdAt), desc(udharLedger.id)),
   ]);
   return { customer, bills: billRows, ledger };
+}
+
+/** A new customer: the name given, as posted (not trimmed); the phone and address, when given. */
+export const newCustomer = fields({
+  name: required(text, "नाम ज़रूरी है"),
+  phone: givenOr(text, null),
+  address: givenOr(text, null),
+});
+
+/** The fields a change may carry, each written as posted; a null name is left for the database to refuse. */
+export const customerChanges = someFields({
+  name: orNull(text),
+  phone: orNull(text),
+  address: orNull(text),
+  udhar: orNull(amount),
+});
+
+const ownCustomer = (userId: number, id: number) => and(eq(customers.id, id), eq(customers.userId, userId));
+
+/** Every customer of the shop as stored, in stored order. */
+export function readCustomers(userId: number): Promise<Customer[]> {
+  return db.select().from(customers).where(eq(customers.userId, userId)).orderBy(customers.id);
+}
+
+export async function createCustomer(
+  userId: number,
+  customer: ValueOf<typeof newCustomer>,
+): Promise<Customer> {
+  const [stored] = await db
+    .insert(customers)
+    .values({ userId, name: customer.name, phone: customer.phone, address: customer.address })
+    .returning();
+  return stored;
+}
+
+/** The shop's customer as stored with all of their credit entries, oldest first; null when the shop has no such customer. */
+export async function readCustomerWithLedger(userId: number, id: number) {
+  const [customer] = await db.select().from(customers).where(ownCustomer(userId, id));
+  if (!customer) return null;
+  const ledger = await db
+    .select()
+    .from(udharLedger)
+    .where(and(eq(udharLedger.customerId, id), eq(udharLedger.userId, userId)))
+    .orderBy(udharLedger.id);
+  return { customer, ledger };
+}
+
+/** Writes the changes into the shop's customer and gives it as it then is; none when the shop has no such customer. */
+export function changeCustomer(userId: number, id: number, changes: ValueOf<typeof customerChanges>) {
+  return changeRow(customers, ownCustomer(userId, id), changes as Partial<typeof customers.$inferInsert>);
 }

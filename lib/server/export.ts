@@ -1,155 +1,55 @@
-import { isGiven } from "./api";
-import { billBalance } from "../rules/bill";
-import type { CsvValue } from "../rules/csv";
-import type { billItems, bills, customers, items, udharLedger } from "../schema";
+import "server-only";
+import { eq, inArray } from "drizzle-orm";
+import { db } from "../db";
+import { toCSV } from "../rules/csv";
+import {
+  billsDetailedTable,
+  billsTable,
+  customersTable,
+  exportFileName,
+  itemsTable,
+  udharTable,
+  type CsvTable,
+  type ExportType,
+} from "../rules/export";
+import { billItems, bills, customers, items, udharLedger } from "../schema";
 
-type Item = typeof items.$inferSelect;
-type Customer = typeof customers.$inferSelect;
-type LedgerEntry = typeof udharLedger.$inferSelect;
-type Bill = typeof bills.$inferSelect;
-type BillLine = typeof billItems.$inferSelect;
+const BYTE_ORDER_MARK = "\uFEFF";
 
-export type CsvTable = { header: string[]; rows: CsvValue[][] };
-
-export const EXPORT_TYPES = ["bills", "bills-detailed", "items", "customers", "udhar"] as const;
-export type ExportType = (typeof EXPORT_TYPES)[number];
-
-/** The file that a `type` query names; case counts, and anything else means the bills file. */
-export function exportType(query: string | null): ExportType {
-  return EXPORT_TYPES.find((type) => type === query) ?? "bills";
-}
-
-/** The file name: the type, a hyphen, the UTC date as year-month-day, ".csv". */
-export function exportFileName(type: ExportType, now: Date): string {
-  return `${type}-${now.toISOString().slice(0, 10)}.csv`;
-}
-
-function orElse<T extends CsvValue>(value: CsvValue | undefined, fallback: T): CsvValue {
-  return isGiven(value) ? (value as CsvValue) : fallback;
-}
-
-export function itemsTable(rows: Item[]): CsvTable {
-  return {
-    header: [
-      "ID",
-      "नाम",
-      "हिंदी नाम",
-      "कैटेगरी",
-      "Brand",
-      "Unit",
-      "MRP",
-      "खरीद भाव",
-      "स्टॉक",
-      "GST%",
-      "HSN",
-      "Barcode",
-      "Expiry",
-    ],
-    rows: rows.map((item) => [
-      item.id,
-      item.name,
-      orElse(item.hindiName, ""),
-      item.category,
-      orElse(item.brand, ""),
-      orElse(item.unit, ""),
-      item.mrp,
-      orElse(item.purchasePrice, ""),
-      item.stock,
-      orElse(item.gst, 0),
-      orElse(item.hsn, ""),
-      orElse(item.barcode, ""),
-      orElse(item.expiry, ""),
-    ]),
-  };
-}
-
-export function customersTable(rows: Customer[]): CsvTable {
-  return {
-    header: ["ID", "नाम", "Phone", "पता", "उधार", "जुड़े"],
-    rows: rows.map((customer) => [
-      customer.id,
-      customer.name,
-      orElse(customer.phone, ""),
-      orElse(customer.address, ""),
-      orElse(customer.udhar, 0),
-      orElse(customer.createdAt, ""),
-    ]),
-  };
-}
-
-/** `customers` are the shop's own, so an entry pointing anywhere else gets no name. */
-export function udharTable(entries: LedgerEntry[], customers: Pick<Customer, "id" | "name">[]): CsvTable {
-  const names = new Map(customers.map((customer) => [customer.id, customer.name]));
-  return {
-    header: ["ID", "ग्राहक", "प्रकार", "रकम", "नोट", "तारीख"],
-    rows: entries.map((entry) => [
-      entry.id,
-      orElse(names.get(entry.customerId), ""),
-      entry.type === "debit" ? "उधार" : "जमा",
-      entry.amount,
-      orElse(entry.note, ""),
-      orElse(entry.createdAt, ""),
-    ]),
-  };
-}
-
-export function billsTable(rows: Bill[]): CsvTable {
-  return {
-    header: ["बिल नं", "तारीख", "ग्राहक", "Phone", "Subtotal", "Discount", "कुल", "भुगतान", "बकाया", "तरीका"],
-    rows: rows.map((bill) => [
-      bill.billNo,
-      bill.createdAt,
-      orElse(bill.customerName, ""),
-      orElse(bill.customerPhone, ""),
-      bill.subtotal,
-      orElse(bill.discount, 0),
-      bill.total,
-      bill.paid,
-      billBalance(bill),
-      bill.paymentMode,
-    ]),
-  };
-}
-
-/** One row per line, bill after bill; a bill without lines still gets one row. */
-export function billsDetailedTable(rows: Bill[], lines: BillLine[]): CsvTable {
-  const linesByBill = new Map<number, BillLine[]>();
-  for (const line of lines) {
-    const billLines = linesByBill.get(line.billId);
-    if (billLines) billLines.push(line);
-    else linesByBill.set(line.billId, [line]);
-  }
-  return {
-    header: [
-      "बिल नं",
-      "तारीख",
-      "ग्राहक",
-      "Phone",
-      "सामान",
-      "मात्रा",
-      "दर",
-      "रकम",
-      "बिल कुल",
-      "भुगतान",
-      "बकाया",
-      "तरीका",
-    ],
-    rows: rows.flatMap((bill) => {
-      const billLines = linesByBill.get(bill.id);
-      const lineColumns: CsvValue[][] = billLines
-        ? billLines.map((line) => [line.itemName, line.qty, line.mrp, line.amount])
-        : [["", "", "", ""]];
-      return lineColumns.map((columns) => [
-        bill.billNo,
-        bill.createdAt,
-        orElse(bill.customerName, ""),
-        orElse(bill.customerPhone, ""),
-        ...columns,
-        bill.total,
-        bill.paid,
-        billBalance(bill),
-        bill.paymentMode,
+async function readTable(type: ExportType, userId: number): Promise<CsvTable> {
+  switch (type) {
+    case "items":
+      return itemsTable(await db.select().from(items).where(eq(items.userId, userId)).orderBy(items.id));
+    case "customers":
+      return customersTable(
+        await db.select().from(customers).where(eq(customers.userId, userId)).orderBy(customers.id),
+      );
+    case "udhar": {
+      // Read together so that every entry's customer is there to name.
+      const [entries, shopCustomers] = await db.batch([
+        db.select().from(udharLedger).where(eq(udharLedger.userId, userId)).orderBy(udharLedger.id),
+        db
+          .select({ id: customers.id, name: customers.name })
+          .from(customers)
+          .where(eq(customers.userId, userId)),
       ]);
-    }),
-  };
+      return udharTable(entries, shopCustomers);
+    }
+    case "bills-detailed": {
+      const userBills = db.select({ id: bills.id }).from(bills).where(eq(bills.userId, userId));
+      const [shopBills, lines] = await db.batch([
+        db.select().from(bills).where(eq(bills.userId, userId)).orderBy(bills.id),
+        db.select().from(billItems).where(inArray(billItems.billId, userBills)).orderBy(billItems.id),
+      ]);
+      return billsDetailedTable(shopBills, lines);
+    }
+    case "bills":
+      return billsTable(await db.select().from(bills).where(eq(bills.userId, userId)).orderBy(bills.id));
+  }
+}
+
+/** The shop's file of the type, made now: its name, and its text after the byte-order mark that spreadsheets look for. */
+export async function readExportFile(userId: number, type: ExportType, now: Date) {
+  const { header, rows } = await readTable(type, userId);
+  return { name: exportFileName(type, now), text: BYTE_ORDER_MARK + toCSV(header, rows) };
 }

@@ -1,6 +1,7 @@
-import { originSetting } from "../env";
+import "server-only";
+import { webFontOrigin } from "../env";
 
-const WEB_FONT_ORIGIN = originSetting("WEB_FONT_ORIGIN", "https://fonts.googleapis.com");
+const WEB_FONT_ORIGIN = webFontOrigin();
 
 /** The web-font service's stylesheet of the shop's font "Baloo 2" in the given weights. */
 export function webFontStylesheet(weights: number[]): string {

@@ -1,40 +1,51 @@
 import "server-only";
-import { isGiven } from "./api";
+import { and, asc, eq } from "drizzle-orm";
+import { db } from "../db";
 import { searchItems } from "../rules/item";
+import { NEW_ITEM_REQUIRED } from "../rules/new-item";
 import { DEFAULT_GST_RATE, DEFAULT_MIN_STOCK, DEFAULT_UNIT } from "../rules/defaults";
 import {
   amount,
+  checked,
   fields,
   givenOr,
   orNull,
   percent,
+  required,
   someFields,
   text,
   type Reader,
   type ValueOf,
 } from "../rules/input";
-import type { items } from "../schema";
-
-export { NEW_ITEM_REQUIRED } from "../rules/new-item";
+import { items } from "../schema";
+import { changeRow } from "./rows";
 
 type Item = typeof items.$inferSelect;
 type ItemInsert = typeof items.$inferInsert;
 
+const REQUIRED_ITEM_FIELDS = ["name", "category", "mrp"] as const;
+
 /**
  * The fields that the items screen's edit sheet sends, those the body carries each as posted (null
- * included); a change writes these and no other column.
+ * included); a change writes these and no other column, and may not empty a column that every item must have.
  */
-export const itemChanges = someFields({
-  hindiName: orNull(text),
-  name: orNull(text),
-  category: orNull(text),
-  unit: orNull(text),
-  mrp: orNull(amount),
-  purchasePrice: orNull(amount),
-  stock: orNull(amount),
-  minStock: orNull(amount),
-  gst: orNull(percent),
-});
+export const itemChanges = checked(
+  someFields({
+    hindiName: orNull(text),
+    name: orNull(text),
+    category: orNull(text),
+    unit: orNull(text),
+    mrp: orNull(amount),
+    purchasePrice: orNull(amount),
+    stock: orNull(amount),
+    minStock: orNull(amount),
+    gst: orNull(percent),
+  }),
+  (changes) =>
+    REQUIRED_ITEM_FIELDS.some((field) => field in changes && changes[field] === null)
+      ? NEW_ITEM_REQUIRED
+      : null,
+);
 
 /** A rate or limit of 0 is a real value (salt, milk and grains carry no GST); only one not given takes the default. */
 const zeroOr =
@@ -42,14 +53,14 @@ const zeroOr =
   (value) =>
     value === 0 ? 0 : givenOr(reader, null)(value);
 
-/** What a new item may carry: a field that is given must have its type; one not given reads as null. */
-export const newItemFields = fields({
-  name: givenOr(text, null),
+/** A new item: its name, category and MRP given; any other field that is given must have its type, one not given reads as null. */
+export const newItem = fields({
+  name: required(text, NEW_ITEM_REQUIRED),
   hindiName: givenOr(text, null),
-  category: givenOr(text, null),
+  category: required(text, NEW_ITEM_REQUIRED),
   brand: givenOr(text, null),
   unit: givenOr(text, null),
-  mrp: givenOr(amount, null),
+  mrp: required(amount, NEW_ITEM_REQUIRED),
   purchasePrice: givenOr(amount, null),
   stock: givenOr(amount, null),
   minStock: zeroOr(amount),
@@ -59,38 +70,41 @@ export const newItemFields = fields({
   expiry: givenOr(text, null),
 });
 
-const REQUIRED_ITEM_FIELDS = ["name", "category", "mrp"] as const;
-
-/** True when the posted item gives its name, category and MRP. */
-export function hasRequiredItemFields(body: Record<string, unknown>): boolean {
-  return REQUIRED_ITEM_FIELDS.every((field) => isGiven(body[field]));
+/** The shop's items in stored order, by the catalogue's search over the name and Hindi name, and an exact category. */
+export async function readItems(
+  userId: number,
+  search: string | null,
+  category: string | null,
+): Promise<Item[]> {
+  const rows = await db.select().from(items).where(eq(items.userId, userId)).orderBy(asc(items.id));
+  const found = searchItems(rows, search ?? "");
+  return category ? found.filter((item) => item.category === category) : found;
 }
 
-/** The new row for a posted item, each field not given taking its default; null without name, category or MRP. */
-export function newItemValues(userId: number, item: ValueOf<typeof newItemFields>): ItemInsert | null {
-  const { name, category, mrp } = item;
-  if (name === null || category === null || mrp === null) return null;
-  return {
+/** Stores the new item, each field not given taking its default, and gives the row as stored. */
+export async function createItem(userId: number, item: ValueOf<typeof newItem>): Promise<Item> {
+  const values: ItemInsert = {
     ...item,
     userId,
-    name,
-    category,
-    mrp,
     unit: item.unit ?? DEFAULT_UNIT,
     stock: item.stock ?? 0,
     minStock: item.minStock ?? DEFAULT_MIN_STOCK,
     gst: item.gst ?? DEFAULT_GST_RATE,
     active: 1,
   };
+  const [stored] = await db.insert(items).values(values).returning();
+  return stored;
 }
 
-/** True when a change would empty a column that every item must have. */
-export function clearsRequiredField(changes: Record<string, unknown>): boolean {
-  return REQUIRED_ITEM_FIELDS.some((field) => field in changes && changes[field] === null);
+const ownItem = (userId: number, id: number) => and(eq(items.id, id), eq(items.userId, userId));
+
+/** Writes the changes into the shop's item and gives it as it then is; none when the shop has no such item. */
+export function changeItem(userId: number, id: number, changes: ValueOf<typeof itemChanges>) {
+  // A null name, category or MRP is refused by the reader; the other columns take null.
+  return changeRow(items, ownItem(userId, id), changes as Partial<ItemInsert>);
 }
 
-/** The catalogue's search over the name and Hindi name, and an exact category. */
-export function filterItems(list: Item[], search: string | null, category: string | null): Item[] {
-  const found = searchItems(list, search ?? "");
-  return category ? found.filter((item) => item.category === category) : found;
+/** Removes the shop's item; the lines of earlier bills and purchases keep its id and name. */
+export async function deleteItem(userId: number, id: number): Promise<void> {
+  await db.delete(items).where(ownItem(userId, id));
 }

@@ -1,18 +1,17 @@
 import "server-only";
 import { and, eq, inArray, sql } from "drizzle-orm";
-import { isGiven } from "./api";
-import { caseOf, dealIntoRounds } from "./batch-sql";
+import { caseOf, dealIntoRounds, newIdOf } from "./batch-sql";
 import { db } from "../db";
 import {
   amount,
   fields,
   givenOr,
   id,
-  Invalid,
-  invalidFieldError,
   LINE_LIMIT,
   listOf,
+  required,
   text,
+  withMessage,
   type ValueOf,
 } from "../rules/input";
 import { items, purchaseItems, purchases } from "../schema";
@@ -33,28 +32,22 @@ const purchaseLine = fields({
   amount,
 });
 
-const purchaseRequest = fields({
+/** The whole purchase as a posted body gives it; a refusal says what is wrong, and nothing is written. */
+export const purchaseRequest = fields({
   supplierName: givenOr(text, null),
   invoiceNo: givenOr(text, null),
   paid: givenOr(amount, 0),
-  items: listOf(purchaseLine),
+  items: required(
+    listOf(withMessage(purchaseLine, BAD_PURCHASE_LINE), {
+      entries: LINE_LIMIT,
+      message: TOO_MANY_PURCHASE_LINES,
+    }),
+    EMPTY_PURCHASE,
+  ),
 });
 
 type PurchaseRequest = ValueOf<typeof purchaseRequest>;
 type PurchaseLine = PurchaseRequest["items"][number];
-
-/** The whole purchase read from a posted body, or the text of why it is refused; nothing is written either way. */
-export function parsePurchase(body: Record<string, unknown>): { value: PurchaseRequest } | { error: string } {
-  if (!isGiven(body.items) || (Array.isArray(body.items) && body.items.length === 0))
-    return { error: EMPTY_PURCHASE };
-  if (Array.isArray(body.items) && body.items.length > LINE_LIMIT) return { error: TOO_MANY_PURCHASE_LINES };
-  const posted = purchaseRequest(body);
-  if (posted instanceof Invalid) {
-    const badLine = posted.field.startsWith("items.") && !posted.tooLong;
-    return { error: badLine ? BAD_PURCHASE_LINE : invalidFieldError(posted) };
-  }
-  return { value: posted };
-}
 
 /** Lines of one item that one statement adds in turn: SQLite refuses an expression nested 1,000 deep. */
 const ADDITIONS_PER_STATEMENT = 100;
@@ -95,7 +88,7 @@ function raiseStock(userId: number, lines: PurchaseLine[]) {
 export async function recordPurchase(userId: number, purchase: PurchaseRequest): Promise<Purchase> {
   const { supplierName, invoiceNo, paid, items: lines } = purchase;
   const total = lines.reduce((sum, line) => sum + line.amount, 0);
-  const purchaseId = sql`(select seq from sqlite_sequence where name = 'purchases')`;
+  const purchaseId = newIdOf(purchases);
   const [[stored]] = await db.batch([
     db.insert(purchases).values({ userId, supplierName, invoiceNo, total, paid }).returning(),
     db
@@ -104,4 +97,9 @@ export async function recordPurchase(userId: number, purchase: PurchaseRequest):
     ...raiseStock(userId, lines),
   ]);
   return stored;
+}
+
+/** The shop's purchases in stored order, without their lines. */
+export function readPurchases(userId: number): Promise<Purchase[]> {
+  return db.select().from(purchases).where(eq(purchases.userId, userId)).orderBy(purchases.id);
 }

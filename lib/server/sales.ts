@@ -2,18 +2,19 @@ import "server-only";
 import type { InStatement, InValue, Row } from "@libsql/client";
 import { getTableColumns, getTableName, type Column, type SQL, type Table } from "drizzle-orm";
 import { SQLiteSyncDialect } from "drizzle-orm/sqlite-core";
-import { isGiven } from "./api";
 import {
   amount,
+  checked,
   fields,
   givenOr,
   id,
-  Invalid,
-  invalidFieldError,
   LINE_LIMIT,
   listOf,
   percent,
+  required,
   text,
+  withMessage,
+  type ValueOf,
 } from "../rules/input";
 import { computeBillTotals, discountError, sumAmounts, WALK_IN_CUSTOMER_NAME } from "../rules/bill";
 import { db } from "../db";
@@ -21,39 +22,17 @@ import { phoneDigits } from "../rules/links";
 import { isOwed } from "../rules/money";
 import { CASH } from "../rules/payment-modes";
 import { billItems, bills, customers, items, udharLedger } from "../schema";
+import { NEW_ID } from "./batch-sql";
 
 type Bill = typeof bills.$inferSelect;
 
-export const EMPTY_CART = "कोई सामान नहीं है";
-export const BAD_LINE = "सामान की जानकारी सही नहीं है";
-export const BAD_SALE = "बिल की जानकारी सही नहीं है";
-export const TOO_MANY_LINES = `एक बिल में ${LINE_LIMIT} से ज़्यादा सामान नहीं हो सकते`;
+const EMPTY_CART = "कोई सामान नहीं है";
+const BAD_LINE = "सामान की जानकारी सही नहीं है";
+const BAD_SALE = "बिल की जानकारी सही नहीं है";
+const TOO_MANY_LINES = `एक बिल में ${LINE_LIMIT} से ज़्यादा सामान नहीं हो सकते`;
 
 /** Customers searched for a matching phone, oldest first. */
 const PHONE_MATCH_LIMIT = 500;
-
-export type SaleLine = {
-  itemId: number | null;
-  name: string;
-  unit: string;
-  qty: number;
-  mrp: number;
-  gst: number;
-  discount: number;
-  amount: number;
-};
-
-export type Sale = {
-  customerId: number | null;
-  customerName: string;
-  customerPhone: string | null;
-  lines: SaleLine[];
-  discount: number;
-  paymentMode: string;
-  paid: number;
-};
-
-type Parsed<T> = { value: T } | { error: string };
 
 const saleLine = fields({
   itemId: givenOr(id, null),
@@ -66,35 +45,28 @@ const saleLine = fields({
   amount,
 });
 
-const saleRequest = fields({
-  customerId: givenOr(id, null),
-  customerName: givenOr(text, WALK_IN_CUSTOMER_NAME),
-  customerPhone: givenOr<string, string | null>(text, null),
-  items: listOf(saleLine),
-  discount: givenOr(amount, 0),
-  paymentMode: givenOr(text, CASH),
-  paid: givenOr(amount, 0),
-});
+/** The whole sale as a posted body gives it; a refusal says what is wrong, and nothing is written. */
+export const saleRequest = checked(
+  withMessage(
+    fields({
+      customerId: givenOr(id, null),
+      customerName: givenOr(text, WALK_IN_CUSTOMER_NAME),
+      customerPhone: givenOr<string, string | null>(text, null),
+      items: required(
+        withMessage(listOf(saleLine, { entries: LINE_LIMIT, message: TOO_MANY_LINES }), BAD_LINE),
+        EMPTY_CART,
+      ),
+      discount: givenOr(amount, 0),
+      paymentMode: givenOr(text, CASH),
+      paid: givenOr(amount, 0),
+    }),
+    BAD_SALE,
+  ),
+  (sale) => discountError(sale.discount, sumAmounts(sale.items)),
+);
 
-/** The whole sale read from a posted body, or the text of why it is refused; nothing is written either way. */
-export function parseSale(body: Record<string, unknown>): Parsed<Sale> {
-  if (!isGiven(body.items) || (Array.isArray(body.items) && body.items.length === 0))
-    return { error: EMPTY_CART };
-  if (Array.isArray(body.items) && body.items.length > LINE_LIMIT) return { error: TOO_MANY_LINES };
-  const sale = saleRequest(body);
-  if (sale instanceof Invalid) {
-    const error = sale.tooLong
-      ? invalidFieldError(sale)
-      : sale.field.startsWith("items")
-        ? BAD_LINE
-        : BAD_SALE;
-    return { error };
-  }
-  const { items: lines, ...rest } = sale;
-  const discountFault = discountError(rest.discount, sumAmounts(lines));
-  if (discountFault) return { error: discountFault };
-  return { value: { ...rest, lines } };
-}
+type Sale = ValueOf<typeof saleRequest>;
+type SaleLine = Sale["items"][number];
 
 /** Lines of one item that one statement takes off in turn: a deeper nesting overflows the SQL parser. */
 const NESTED_LINES = 8;
@@ -127,9 +99,6 @@ function insertInto<T extends Table>(table: T, row: Partial<Record<Field<T>, str
     row: `(${fields.map((field) => row[field]).join(", ")})`,
   };
 }
-
-/** The id last given in the table that the argument names: inside the sale's one batch, the sale's own row. */
-const NEW_ID = "(select seq from sqlite_sequence where name = ?)";
 
 /**
  * The ways in which the sale's statements name the linked customer: by a known id (or none), as the new
@@ -318,7 +287,7 @@ export async function recordSale(userId: number, sale: Sale): Promise<Bill> {
         : { way: "samePhone", args: [userId, sale.customerPhone] };
   }
 
-  const { subtotal, gstAmount, total } = computeBillTotals(sale.lines, sale.discount);
+  const { subtotal, gstAmount, total } = computeBillTotals(sale.items, sale.discount);
   const billNo = `BILL-${Date.now()}`;
   const billIndex = statements.length;
   const billCustomer = customer ?? { way: "known", args: [null] };
@@ -340,7 +309,7 @@ export async function recordSale(userId: number, sale: Sale): Promise<Bill> {
   });
 
   const billTable = getTableName(bills);
-  for (const lines of chunks(sale.lines, ROWS_PER_STATEMENT)) {
+  for (const lines of chunks(sale.items, ROWS_PER_STATEMENT)) {
     const args: InValue[] = [];
     for (const line of lines)
       args.push(
@@ -356,7 +325,7 @@ export async function recordSale(userId: number, sale: Sale): Promise<Bill> {
       );
     statements.push({ sql: BILL_LINE.head + Array(lines.length).fill(BILL_LINE.row).join(", "), args });
   }
-  statements.push(...lowerStock(userId, sale.lines));
+  statements.push(...lowerStock(userId, sale.items));
 
   const due = total - sale.paid;
   if (customer !== null && isOwed(due)) {

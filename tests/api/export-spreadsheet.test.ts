@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { EXPORT_TYPES, type ExportType } from "@/lib/server/export";
+import { EXPORT_TYPES, type ExportType } from "@/lib/rules/export";
 import { billItems, bills, customers, items, udharLedger } from "@/lib/schema";
 import { api, createOwner, testDatabase } from "../helpers/app";
 

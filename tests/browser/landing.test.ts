@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { categories, features, howTo, painPoints } from "@/components/landing/content";
-import { contactPhone, installerUrl } from "@/lib/server/landing";
+import { contactPhone, installerUrl } from "@/lib/env";
 import { baseUrl, createOwner } from "../helpers/app";
 import { launchBrowser, ownerContext } from "../helpers/browser";
 
@@ -65,7 +65,7 @@ describe("the landing page without JavaScript", () => {
       expect(await page.getByText(text, { exact: true }).count(), text).toBe(1);
     }
     expect((await page.locator("footer").innerText()).trim()).toBe(
-      `Oxbrel Softwares · भारत के लिए बना · ${contactPhone}`,
+      `Oxbrel Softwares · भारत के लिए बना · ${contactPhone()}`,
     );
     // A gradient strip after each of the first five sections.
     expect(await page.locator("section + .landing-strip").count()).toBe(5);
@@ -119,13 +119,13 @@ describe("the landing page without JavaScript", () => {
     );
     expect(links).toEqual([
       { text: "🚀 अभी शुरू करो", href: "/login", target: null },
-      { text: DOWNLOAD, href: installerUrl, target: null },
+      { text: DOWNLOAD, href: installerUrl(), target: null },
       { text: "🔐 Login करो", href: "/login", target: null },
-      { text: DOWNLOAD, href: installerUrl, target: null },
-      { text: contactPhone, href: `tel:+91${contactPhone}`, target: null },
+      { text: DOWNLOAD, href: installerUrl(), target: null },
+      { text: contactPhone(), href: `tel:+91${contactPhone()}`, target: null },
     ]);
-    expect(installerUrl).toMatch(/\/Tovask%20Shop%20Setup%200\.1\.0\.exe$/);
-    expect(contactPhone).toMatch(/^[0-9]{10}$/);
+    expect(installerUrl()).toMatch(/\/Tovask%20Shop%20Setup%200\.1\.0\.exe$/);
+    expect(contactPhone()).toMatch(/^[0-9]{10}$/);
 
     await page.getByRole("link", { name: "🔐 Login करो" }).click();
     await page.waitForURL(`${baseUrl}/login`);

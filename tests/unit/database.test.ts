@@ -6,10 +6,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   DatabaseFolderError,
   embeddedDatabasePath,
+  lockRetryDelays,
   LOCK_WAIT_MS,
+  openDatabaseClient,
   prepareEmbeddedDatabase,
 } from "@/lib/server/database";
-import { lockRetryDelays, openDatabaseClient } from "@/lib/db";
 
 let dir: string;
 

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { exportFileName, exportType } from "@/lib/server/export";
+import { exportFileName, exportType } from "@/lib/rules/export";
 
 describe("exportFileName", () => {
   const zone = process.env.TZ;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { parseContactPhone, parseInstallerUrl } from "@/lib/server/landing";
+import { parseContactPhone, parseInstallerUrl } from "@/lib/env";
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -9,21 +9,27 @@ afterEach(() => {
 const SHOP = "https://shop.example.com";
 const LOCAL = "http://localhost:3000";
 
+/** The two settings as a fresh server reads them, or the error that stops the build. */
+async function landingSettings() {
+  const env = await import("@/lib/env");
+  return { installerUrl: env.installerUrl(), contactPhone: env.contactPhone() };
+}
+
 describe("the landing page's settings", () => {
   it("takes the defaults when unset, and stops the build on a value that is not one", async () => {
     vi.stubEnv("VELNOR_EXE_URL", "");
     vi.stubEnv("CONTACT_PHONE", "");
-    expect(await import("@/lib/server/landing")).toMatchObject({
+    expect(await landingSettings()).toMatchObject({
       installerUrl: "/Tovask%20Shop%20Setup%200.1.0.exe",
       contactPhone: "0000000000",
     });
     vi.resetModules();
     vi.stubEnv("CONTACT_PHONE", "+91 98765 43210");
-    await expect(import("@/lib/server/landing")).rejects.toThrow(/CONTACT_PHONE/);
+    await expect(landingSettings()).rejects.toThrow(/CONTACT_PHONE/);
     vi.resetModules();
     vi.stubEnv("CONTACT_PHONE", "");
     vi.stubEnv("VELNOR_EXE_URL", "javascript:alert(1)");
-    await expect(import("@/lib/server/landing")).rejects.toThrow(/VELNOR_EXE_URL/);
+    await expect(landingSettings()).rejects.toThrow(/VELNOR_EXE_URL/);
   });
 
   it.each<[string, string, string | null]>([
@@ -35,7 +41,7 @@ describe("the landing page's settings", () => {
   ])("builds with SITE_URL %j and VELNOR_EXE_URL %j: the installer address %j", async (site, value, url) => {
     vi.stubEnv("SITE_URL", site);
     vi.stubEnv("VELNOR_EXE_URL", value);
-    const landing = import("@/lib/server/landing");
+    const landing = landingSettings();
     if (url) await expect(landing).resolves.toMatchObject({ installerUrl: url });
     else
       await expect(landing).rejects.toThrow(

@@ -53,3 +53,34 @@ describe("origin settings", () => {
     );
   });
 });
+
+describe("the settings module", () => {
+  afterEach(() => {
+    vi.resetModules();
+  });
+
+  it.each([
+    ["WHATSAPP_ORIGIN", "whatsappOrigin"],
+    ["QR_SERVICE_ORIGIN", "qrServiceOrigin"],
+    ["WEB_FONT_ORIGIN", "webFontOrigin"],
+    ["VELNOR_EXE_URL", "installerUrl"],
+    ["CONTACT_PHONE", "contactPhone"],
+  ] as const)("stops only what asks for a %s that cannot work", async (name, setting) => {
+    vi.stubEnv(name, "javascript:alert(1)");
+    vi.stubEnv("SITE_URL", "https://shop.example.com/");
+    const env = await import("@/lib/env");
+    expect(() => env[setting]()).toThrow(new RegExp(`^${name} must be`));
+    expect(env.siteOrigin()).toBe("https://shop.example.com");
+    expect(env.googleOrigins().token).toBe("https://oauth2.googleapis.com");
+  });
+
+  it("takes Google's origins over plain http only outside production", async () => {
+    vi.stubEnv("GOOGLE_API_ORIGIN", "http://localhost:3001");
+    expect((await import("@/lib/env")).googleOrigins().userInfo).toBe("http://localhost:3001");
+    vi.resetModules();
+    vi.stubEnv("APP_ENV", "production");
+    const env = await import("@/lib/env");
+    expect(() => env.googleOrigins()).toThrow(/GOOGLE_API_ORIGIN must be an https origin/);
+    expect(env.whatsappOrigin()).toBe("https://wa.me");
+  });
+});

@@ -1,30 +1,12 @@
-import { and, asc, eq, sql } from "drizzle-orm";
 import { NextResponse } from "next/server";
-import { jsonError, readJsonBody, unauthorized } from "@/lib/server/api";
-import { db } from "@/lib/db";
-import { parseSale, recordSale } from "@/lib/server/sales";
-import { bills } from "@/lib/schema";
-import { getSession } from "@/lib/session";
+import { signedIn, signedInWrite } from "@/lib/server/api";
+import { readBills } from "@/lib/server/bills";
+import { recordSale, saleRequest } from "@/lib/server/sales";
 
-export async function GET(request: Request) {
-  const session = await getSession();
-  if (!session) return unauthorized();
-  const date = new URL(request.url).searchParams.get("date");
-  const own = eq(bills.userId, session.userId);
-  const rows = await db
-    .select()
-    .from(bills)
-    .where(date ? and(own, sql`substr(${bills.createdAt}, 1, length(${date})) = ${date}`) : own)
-    .orderBy(asc(bills.id));
-  return NextResponse.json({ bills: rows });
-}
+export const GET = signedIn(async (userId, request) =>
+  NextResponse.json({ bills: await readBills(userId, new URL(request.url).searchParams.get("date")) }),
+);
 
-export async function POST(request: Request) {
-  const session = await getSession();
-  if (!session) return unauthorized();
-  const body = await readJsonBody(request);
-  if (body instanceof Response) return body;
-  const sale = parseSale(body);
-  if ("error" in sale) return jsonError(400, sale.error);
-  return NextResponse.json({ bill: await recordSale(session.userId, sale.value) });
-}
+export const POST = signedInWrite(saleRequest, async (userId, sale) =>
+  NextResponse.json({ bill: await recordSale(userId, sale) }),
+);

@@ -4,6 +4,7 @@ import { BillAmount } from "@/components/BillAmount";
 import { InAppLinks } from "@/components/InAppLinks";
 import { TopBar } from "@/components/TopBar";
 import { requireAccess } from "@/lib/access";
+import { whatsappOrigin } from "@/lib/env";
 import { paymentModeOf } from "@/lib/rules/payment-modes";
 import { readCustomerDetail } from "@/lib/server/customers";
 import { formatRupees, formatStoredTime } from "@/lib/rules/format";
@@ -11,10 +12,11 @@ import { parseLeadingInt } from "@/lib/rules/ids";
 import { LEDGER_DEBIT } from "@/lib/rules/ledger";
 import { phoneOrNone } from "@/lib/rules/links";
 import { isOwed } from "@/lib/rules/money";
-import { WHATSAPP_ORIGIN } from "@/lib/server/origins";
 import { buildReminderLink, customerReminderText } from "@/lib/rules/reminder";
 
 export const dynamic = "force-dynamic";
+
+const WHATSAPP_ORIGIN = whatsappOrigin();
 
 function Figure({ value, label }: { value: ReactNode; label: string }) {
   return (

@@ -1,27 +1,9 @@
-import { and, asc, eq } from "drizzle-orm";
 import { NextResponse } from "next/server";
-import { jsonError, unauthorized } from "@/lib/server/api";
-import { db } from "@/lib/db";
-import { parseLeadingInt } from "@/lib/rules/ids";
-import { billItems, bills } from "@/lib/schema";
-import { getSession } from "@/lib/session";
+import { jsonError, NOT_FOUND, pathId, signedIn, type IdContext } from "@/lib/server/api";
+import { readBillWithLines } from "@/lib/server/bills";
 
-export async function GET(_request: Request, { params }: { params: Promise<{ id: string }> }) {
-  const session = await getSession();
-  if (!session) return unauthorized();
-  const id = parseLeadingInt((await params).id);
-  const [bill] =
-    id === null
-      ? []
-      : await db
-          .select()
-          .from(bills)
-          .where(and(eq(bills.id, id), eq(bills.userId, session.userId)));
-  if (!bill) return jsonError(404, "नहीं मिला");
-  const lines = await db
-    .select()
-    .from(billItems)
-    .where(eq(billItems.billId, bill.id))
-    .orderBy(asc(billItems.id));
-  return NextResponse.json({ bill, items: lines });
-}
+export const GET = signedIn(async (userId, _request, context: IdContext) => {
+  const id = await pathId(context);
+  const found = id === null ? null : await readBillWithLines(userId, id);
+  return found ? NextResponse.json(found) : jsonError(404, NOT_FOUND);
+});
