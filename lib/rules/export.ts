@@ -2,6 +2,7 @@
 import { billBalance } from "./bill";
 import type { CsvValue } from "./csv";
 import { isGiven } from "./input";
+import { LEDGER_DEBIT } from "./ledger";
 import type { billItems, bills, customers, items, udharLedger } from "../schema";
 
 type Item = typeof items.$inferSelect;
@@ -86,7 +87,7 @@ export function udharTable(entries: LedgerEntry[], customers: Pick<Customer, "id
     rows: entries.map((entry) => [
       entry.id,
       orElse(names.get(entry.customerId), ""),
-      entry.type === "debit" ? "उधार" : "जमा",
+      entry.type === LEDGER_DEBIT ? "उधार" : "जमा",
       entry.amount,
       orElse(entry.note, ""),
       orElse(entry.createdAt, ""),

@@ -3,6 +3,7 @@ import { sql, type AnyColumn, type SQL } from "drizzle-orm";
 import { db } from "../db";
 import { SALE_ITEM_FIELDS } from "../rules/sale-items";
 import { items } from "../schema";
+import { isActiveItemSql } from "./sql";
 
 /**
  * A number column as JSON text that reads back as the very number stored: a whole number as its digits,
@@ -41,6 +42,6 @@ const row = sql.join(
 export async function readSaleItemsJson(userId: number): Promise<string> {
   const [result] = await db.all<{ list: string | null }>(sql`
     select group_concat('[' || ${row} || ']', ',' order by ${items.id}) as list from ${items}
-    where ${items.userId} = ${userId} and coalesce(${items.active}, 0) <> 0`);
+    where ${items.userId} = ${userId} and ${isActiveItemSql()}`);
   return `[${result?.list ?? ""}]`;
 }

@@ -1,7 +1,8 @@
 import "server-only";
-import { and, asc, eq, sql } from "drizzle-orm";
+import { and, asc, eq } from "drizzle-orm";
 import { db } from "../db";
 import { billItems, bills } from "../schema";
+import { createdOnSql } from "./sql";
 
 type Bill = typeof bills.$inferSelect;
 
@@ -11,7 +12,7 @@ export function readBills(userId: number, date: string | null): Promise<Bill[]> 
   return db
     .select()
     .from(bills)
-    .where(date ? and(own, sql`substr(${bills.createdAt}, 1, length(${date})) = ${date}`) : own)
+    .where(date ? and(own, createdOnSql(bills.createdAt, date)) : own)
     .orderBy(asc(bills.id));
 }
 

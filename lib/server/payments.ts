@@ -2,6 +2,7 @@ import "server-only";
 import { and, eq, sql } from "drizzle-orm";
 import { db } from "../db";
 import { amount, atLeast, fields, givenOr, id, required, text, type ValueOf } from "../rules/input";
+import { LEDGER_CREDIT } from "../rules/ledger";
 import { customers, udharLedger } from "../schema";
 
 const CUSTOMER_AND_AMOUNT = "ग्राहक और रकम ज़रूरी है";
@@ -30,7 +31,7 @@ export async function recordPayment(
       userId,
       customerId: customer.id,
       billId: null,
-      type: "credit",
+      type: LEDGER_CREDIT,
       amount: payment.amount,
       note: payment.note,
     }),

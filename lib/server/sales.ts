@@ -19,6 +19,7 @@ import {
 import { computeBillTotals, discountError, sumAmounts, WALK_IN_CUSTOMER_NAME } from "../rules/bill";
 import { db } from "../db";
 import { phoneDigits } from "../rules/links";
+import { LEDGER_DEBIT } from "../rules/ledger";
 import { isOwed } from "../rules/money";
 import { CASH } from "../rules/payment-modes";
 import { billItems, bills, customers, items, udharLedger } from "../schema";
@@ -332,7 +333,7 @@ export async function recordSale(userId: number, sale: Sale): Promise<Bill> {
     statements.push(
       {
         sql: LEDGER_ENTRY[customer.way],
-        args: [userId, ...customer.args, billTable, "debit", due, `Bill ${billNo}`],
+        args: [userId, ...customer.args, billTable, LEDGER_DEBIT, due, `Bill ${billNo}`],
       },
       { sql: RAISE_BALANCE[customer.way], args: [due, ...customer.args, userId] },
     );
