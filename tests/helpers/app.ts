@@ -26,7 +26,9 @@ export type Owner = {
 };
 
 /** A new `users` row and a signed session for it: a shop of its own, so tests never see each other's rows. */
-export async function createOwner(options: { name?: string; email?: string; picture?: string } = {}): Promise<Owner> {
+export async function createOwner(
+  options: { name?: string; email?: string; picture?: string } = {},
+): Promise<Owner> {
   const email = options.email ?? `owner-${randomUUID()}@example.test`;
   const name = options.name ?? "टेस्ट दुकानदार";
   const { db } = testDatabase();
@@ -35,7 +37,13 @@ export async function createOwner(options: { name?: string; email?: string; pict
   return { userId: user.id, email, name, token, cookie: `${SESSION_COOKIE}=${token}` };
 }
 
-type ApiOptions = { owner?: Owner; method?: string; body?: unknown; rawBody?: string; headers?: Record<string, string> };
+type ApiOptions = {
+  owner?: Owner;
+  method?: string;
+  body?: unknown;
+  rawBody?: string;
+  headers?: Record<string, string>;
+};
 
 /** A request to the running app over HTTP, as the owner's browser would send it. */
 export async function api(path: string, { owner, method, body, rawBody, headers = {} }: ApiOptions = {}) {

@@ -282,17 +282,15 @@ describe("defaults and rules of stored rows", () => {
     await db
       .insert(schema.billItems)
       .values({ billId: 1, itemId: item.id, itemName: "दाल", qty: 1, mrp: 90, amount: 90 });
-    await db
-      .insert(schema.purchaseItems)
-      .values({
-        purchaseId: 1,
-        itemId: item.id,
-        itemName: "दाल",
-        qty: 2,
-        purchasePrice: 70,
-        mrp: 90,
-        amount: 140,
-      });
+    await db.insert(schema.purchaseItems).values({
+      purchaseId: 1,
+      itemId: item.id,
+      itemName: "दाल",
+      qty: 2,
+      purchasePrice: 70,
+      mrp: 90,
+      amount: 140,
+    });
     await db.delete(schema.items).where(eq(schema.items.id, item.id));
     const [line] = await db.select().from(schema.billItems).where(eq(schema.billItems.itemId, item.id));
     const [bought] = await db
