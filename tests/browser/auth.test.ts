@@ -2,12 +2,12 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { baseUrl } from "../helpers/app";
-import { launchBrowser } from "../helpers/browser";
+import { legacyLaunch } from "../helpers/browser";
 
 let browser: Browser;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await legacyLaunch();
 });
 
 afterAll(async () => {

@@ -4,7 +4,7 @@ import { ANSWER_TIMEOUT_MS } from "@/lib/client/requests";
 import { bills, items } from "@/lib/schema";
 import { eq } from "drizzle-orm";
 import { createOwner, testDatabase, type Owner } from "../helpers/app";
-import { launchBrowser, ownerContext } from "../helpers/browser";
+import { legacyLaunch, ownerContext } from "../helpers/browser";
 
 type ItemRow = Omit<typeof items.$inferInsert, "userId">;
 
@@ -50,7 +50,7 @@ let browser: Browser;
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await legacyLaunch();
 });
 
 afterAll(async () => {

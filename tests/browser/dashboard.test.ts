@@ -3,13 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { formatRupees } from "@/lib/rules/format";
 import { bills, customers, udharLedger } from "@/lib/schema";
 import { createOwner, testDatabase, type Owner } from "../helpers/app";
-import { launchBrowser, ownerContext } from "../helpers/browser";
+import { legacyLaunch, ownerContext } from "../helpers/browser";
 import { seedItems } from "../helpers/seed";
 
 let browser: Browser;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await legacyLaunch();
 });
 
 afterAll(async () => {

@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bills, shopSettings } from "@/lib/schema";
 import { baseUrl, createOwner, testDatabase, type Owner } from "../helpers/app";
-import { launchBrowser, ownerContext } from "../helpers/browser";
+import { legacyLaunch, ownerContext } from "../helpers/browser";
 import { seedSmallShop, shopRows } from "../helpers/snapshot";
 
 /**
@@ -19,7 +19,7 @@ const pages = new Map<string, string>();
 let browser: Browser;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await legacyLaunch();
   neighbour = createServer((request, response) => {
     response.writeHead(200, { "content-type": "text/html; charset=utf-8" });
     response.end(pages.get(request.url ?? "") ?? "<!doctype html><title>nothing</title>");

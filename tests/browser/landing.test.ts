@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { categories, features, howTo, painPoints } from "@/components/landing/content";
 import { contactPhone, installerUrl } from "@/lib/server/landing";
 import { baseUrl, createOwner } from "../helpers/app";
-import { launchBrowser, ownerContext } from "../helpers/browser";
+import { legacyLaunch, ownerContext } from "../helpers/browser";
 
 const ACCENT = "rgb(234, 88, 12)";
 const DOWNLOAD = "💻 Windows App Download";
@@ -11,7 +11,7 @@ const DOWNLOAD = "💻 Windows App Download";
 let browser: Browser;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await legacyLaunch();
 });
 
 afterAll(async () => {

@@ -5,7 +5,7 @@ import { inject } from "vitest";
 import { eq } from "drizzle-orm";
 import { billItems, bills, customers, shopSettings } from "@/lib/schema";
 import { apiJson, baseUrl, createOwner, testDatabase, type Owner } from "../helpers/app";
-import { launchBrowser, ownerContext } from "../helpers/browser";
+import { legacyLaunch, ownerContext } from "../helpers/browser";
 
 type BillRow = typeof bills.$inferInsert;
 type LineRow = Omit<typeof billItems.$inferInsert, "billId">;
@@ -18,7 +18,7 @@ let browser: Browser;
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await legacyLaunch();
 });
 
 afterAll(async () => {

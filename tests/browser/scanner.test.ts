@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { items } from "@/lib/schema";
 import { createOwner, testDatabase } from "../helpers/app";
-import { launchBrowser, ownerContext } from "../helpers/browser";
+import { legacyLaunch, ownerContext } from "../helpers/browser";
 
 // EAN-13 digit patterns (1 = bar): the left half in L or G form as the first digit picks, the right half in R.
 const L_CODES = [
@@ -102,7 +102,7 @@ const contexts: BrowserContext[] = [];
 function cameraBrowser(name: string, video: Buffer): Promise<Browser> {
   const file = join(videoDir, name);
   writeFileSync(file, video);
-  return launchBrowser([
+  return legacyLaunch([
     "--use-fake-ui-for-media-stream",
     "--use-fake-device-for-media-stream",
     `--use-file-for-fake-video-capture=${file}`,

@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { baseUrl } from "../helpers/app";
-import { launchBrowser } from "../helpers/browser";
+import { legacyLaunch } from "../helpers/browser";
 
 const CACHE_NAME = "velnor-pro-v1";
 const LANDING_TEXT = "दुकान का पूरा हिसाब —";
@@ -11,7 +11,7 @@ let browser: Browser;
 let context: BrowserContext;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await legacyLaunch();
 });
 
 afterAll(async () => {

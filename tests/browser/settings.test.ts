@@ -5,14 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ANSWER_TIMEOUT_MS } from "@/lib/client/requests";
 import { billItems, bills, customers, items, shopSettings, udharLedger } from "@/lib/schema";
 import { api, createOwner, testDatabase, type Owner } from "../helpers/app";
-import { launchBrowser, ownerContext } from "../helpers/browser";
+import { legacyLaunch, ownerContext } from "../helpers/browser";
 
 type StoredSettings = Omit<typeof shopSettings.$inferInsert, "userId">;
 
 let browser: Browser;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await legacyLaunch();
 });
 
 afterAll(async () => {

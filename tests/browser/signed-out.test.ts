@@ -2,12 +2,12 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { NO_ANSWER, SIGNED_OUT } from "@/lib/client/requests";
 import { baseUrl, createOwner } from "../helpers/app";
-import { launchBrowser, ownerContext } from "../helpers/browser";
+import { legacyLaunch, ownerContext } from "../helpers/browser";
 
 let browser: Browser;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await legacyLaunch();
 });
 
 afterAll(async () => {
