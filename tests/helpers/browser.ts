@@ -97,14 +97,3 @@ export function startBrowser(extraArgs: string[] = []) {
 
   return { browser, pageAs, openAs };
 }
-
-export async function legacyLaunch(extraArgs: string[] = []): Promise<Browser> {
-  const browser = await launchBrowser(extraArgs);
-  const newContext = browser.newContext.bind(browser);
-  browser.newContext = (options) => newContext({ serviceWorkers: "block", ...options });
-  return browser;
-}
-
-export async function ownerContext(browser: Browser, owner: Owner) {
-  return (await newPage(browser, owner, {})).context();
-}
