@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContextOptions, type Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
+import { SESSION_COOKIE } from "@/lib/session";
 import { baseUrl, type Owner } from "./app";
 import { findChromium, NO_CHROMIUM_MESSAGE } from "./chromium";
 
@@ -49,7 +50,7 @@ async function newPage(browser: Browser, owner: Owner | null, options: PageOptio
   if (owner) {
     await context.addCookies([
       {
-        name: "velnor_session",
+        name: SESSION_COOKIE,
         value: owner.token,
         url: baseUrl,
         httpOnly: true,
@@ -79,13 +80,11 @@ export function startBrowser(extraArgs: string[] = []) {
     await started?.close();
   });
 
-  const browser = () => {
-    if (!started) throw new Error("the browser starts before the file's tests");
-    return started;
-  };
-
   /** A blank page signed in as `owner`, for tests that go to their screens themselves. */
-  const pageAs = (owner: Owner | null, options: PageOptions = {}) => newPage(browser(), owner, options);
+  const pageAs = (owner: Owner | null, options: PageOptions = {}) => {
+    if (!started) throw new Error("the browser starts before the file's tests");
+    return newPage(started, owner, options);
+  };
 
   /** The screen at `path`, opened as `owner`. */
   const openAs = async (owner: Owner | null, path: string, { beforeLoad, ...options }: OpenOptions = {}) => {
@@ -95,5 +94,5 @@ export function startBrowser(extraArgs: string[] = []) {
     return page;
   };
 
-  return { browser, pageAs, openAs };
+  return { pageAs, openAs };
 }
