@@ -1,33 +1,21 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, createOwner } from "../helpers/app";
-import { launchBrowser, ownerContext } from "../helpers/browser";
+import { describe, expect, it } from "vitest";
+import { createOwner } from "../helpers/app";
+import { startBrowser } from "../helpers/browser";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const { openAs } = startBrowser();
 
 describe("opening the dashboard in the browser", () => {
   it("lands on /login without a session", async () => {
-    const page = await browser.newPage();
-    await page.goto(`${baseUrl}/dashboard`);
+    const page = await openAs(null, "/dashboard");
     expect(new URL(page.url()).pathname).toBe("/login");
-    await page.close();
+    await page.context().close();
   });
 
   it("shows the owner's name with a session", async () => {
     const owner = await createOwner({ name: "मोहन लाल" });
-    const context = await ownerContext(browser, owner);
-    const page = await context.newPage();
-    await page.goto("/dashboard");
+    const page = await openAs(owner, "/dashboard");
     expect(new URL(page.url()).pathname).toBe("/dashboard");
     await expect.poll(() => page.getByText("मोहन लाल").count()).toBeGreaterThan(0);
-    await context.close();
+    await page.context().close();
   });
 });

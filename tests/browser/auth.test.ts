@@ -1,18 +1,10 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { randomUUID } from "node:crypto";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { baseUrl } from "../helpers/app";
-import { launchBrowser } from "../helpers/browser";
+import { startBrowser } from "../helpers/browser";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const { openAs, pageAs } = startBrowser();
 
 async function signInThroughStandIn(page: Page, email: string, name: string) {
   await page.goto(`${baseUrl}/login`);
@@ -33,8 +25,7 @@ async function sessionCheck(page: Page) {
 
 describe("signing in and out in the browser", () => {
   it("shows the sign-in page with its texts and the Google mark", async () => {
-    const page = await browser.newPage();
-    await page.goto(`${baseUrl}/login`);
+    const page = await openAs(null, "/login");
     for (const text of [
       "🛒",
       "Velnor Pro",
@@ -47,16 +38,17 @@ describe("signing in and out in the browser", () => {
     expect(await link.getAttribute("href")).toBe("/api/auth/google");
     expect(await link.locator("svg").boundingBox()).toMatchObject({ width: 20, height: 20 });
     expect(await page.evaluate(() => getComputedStyle(document.body).color)).toBe("rgb(23, 23, 23)");
-    await page.close();
+    await page.context().close();
   });
 
   it("asks the session check once per full page load, and the page works when that check fails", async () => {
-    const page = await browser.newPage();
     const checks: string[] = [];
-    page.on("request", (request) => {
-      if (new URL(request.url()).pathname === "/api/auth/session-check") checks.push(request.method());
+    const page = await openAs(null, "/login", {
+      beforeLoad: (page) =>
+        page.on("request", (request) => {
+          if (new URL(request.url()).pathname === "/api/auth/session-check") checks.push(request.method());
+        }),
     });
-    await page.goto(`${baseUrl}/login`);
     await expect.poll(() => checks).toEqual(["GET"]);
 
     await page.route("**/api/auth/session-check", (route) => route.abort());
@@ -64,12 +56,12 @@ describe("signing in and out in the browser", () => {
     await expect.poll(() => checks).toEqual(["GET", "GET"]);
     await page.getByRole("link", { name: "Google से Login करो" }).click();
     await page.waitForURL((url) => url.pathname === "/o/oauth2/v2/auth");
-    await page.close();
+    await page.context().close();
   });
 
   it("signs in through Google's stand-in onto the dashboard with the session cookie", async () => {
-    const context = await browser.newContext();
-    const page = await context.newPage();
+    const page = await pageAs(null);
+    const context = page.context();
     const started = Date.now() / 1000;
     await signInThroughStandIn(page, `browser-${randomUUID()}@example.test`, "ब्राउज़र दुकानदार");
 
@@ -89,8 +81,8 @@ describe("signing in and out in the browser", () => {
   });
 
   it("signs out with बाहर जाओ onto the site's root without the cookie", async () => {
-    const context = await browser.newContext();
-    const page = await context.newPage();
+    const page = await pageAs(null);
+    const context = page.context();
     await signInThroughStandIn(page, `browser-${randomUUID()}@example.test`, "जाने वाला");
     const button = page.getByRole("button", { name: "बाहर जाओ" });
 
@@ -102,8 +94,8 @@ describe("signing in and out in the browser", () => {
   });
 
   it("sends one sign-out request per click of two quick clicks, and ends on the site's root", async () => {
-    const context = await browser.newContext();
-    const page = await context.newPage();
+    const page = await pageAs(null);
+    const context = page.context();
     await signInThroughStandIn(page, `browser-${randomUUID()}@example.test`, "जल्दी वाला");
     const signOuts: string[] = [];
     page.on("request", (request) => {

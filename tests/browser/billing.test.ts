@@ -1,10 +1,11 @@
-import type { Browser, BrowserContext, Page, Route } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page, Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { ANSWER_TIMEOUT_MS } from "@/lib/client/requests";
 import { bills, items } from "@/lib/schema";
 import { eq } from "drizzle-orm";
 import { createOwner, testDatabase, type Owner } from "../helpers/app";
-import { launchBrowser, ownerContext } from "../helpers/browser";
+import { startBrowser } from "../helpers/browser";
+import { seedItems } from "../helpers/seed";
 
 type ItemRow = Omit<typeof items.$inferInsert, "userId">;
 
@@ -46,23 +47,7 @@ const fillers: ItemRow[] = Array.from({ length: 12 }, (_, index) => ({
 }));
 const SHOP_ITEMS = [rice, soap, oldTea, dal, ...fillers];
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await Promise.all(contexts.map((context) => context.close()));
-  await browser?.close();
-});
-
-async function seedItems(owner: Owner, rows: ItemRow[]) {
-  await testDatabase()
-    .db.insert(items)
-    .values(rows.map((row) => ({ userId: owner.userId, ...row })));
-}
+const { openAs, pageAs } = startBrowser();
 
 type Counter = { page: Page; owner: Owner; alerts: string[]; errors: string[] };
 
@@ -70,20 +55,20 @@ type Counter = { page: Page; owner: Owner; alerts: string[]; errors: string[] };
 async function openCounter(rows: ItemRow[] = SHOP_ITEMS, { fakeClock = false } = {}): Promise<Counter> {
   const owner = await createOwner();
   await seedItems(owner, rows);
-  const context = await ownerContext(browser, owner);
-  contexts.push(context);
-  const page = await context.newPage();
-  if (fakeClock) await page.clock.install();
   const alerts: string[] = [];
   const errors: string[] = [];
-  page.on("dialog", (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
+  const page = await openAs(owner, "/billing", {
+    fakeClock,
+    beforeLoad: (page) => {
+      page.on("dialog", (dialog) => {
+        alerts.push(dialog.message());
+        void dialog.accept();
+      });
+      page.on("console", (message) => {
+        if (message.type() === "error") errors.push(message.text());
+      });
+    },
   });
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
-  });
-  await page.goto("/billing");
   await search(page).and(page.getByPlaceholder("🔍 सामान का नाम लिखो या नीचे से चुनो...")).waitFor();
   return { page, owner, alerts, errors };
 }
@@ -153,9 +138,7 @@ describe("the counter on first display", () => {
 
   it("shows the loading placeholder while the list is on its way, then no list when the load fails", async () => {
     const owner = await createOwner();
-    const context = await ownerContext(browser, owner);
-    contexts.push(context);
-    const page = await context.newPage();
+    const page = await pageAs(owner);
     const errors: string[] = [];
     const alerts: string[] = [];
     page.on("console", (message) => void (message.type() === "error" && errors.push(message.text())));
@@ -189,10 +172,7 @@ describe("a slow line", () => {
   it("waits for the item list however long it takes", async () => {
     const owner = await createOwner();
     await seedItems(owner, [rice]);
-    const context = await ownerContext(browser, owner);
-    contexts.push(context);
-    const page = await context.newPage();
-    await page.clock.install();
+    const page = await pageAs(owner, { fakeClock: true });
     const held: Route[] = [];
     await page.route("**/api/billing/items", (route) => void held.push(route));
     await page.goto("/billing");
@@ -281,9 +261,7 @@ describe("the scanner overlay on the counter", () => {
   it("is fetched only when opened, and a code typed into it adds the item", async () => {
     const owner = await createOwner();
     await seedItems(owner, SHOP_ITEMS);
-    const context = await ownerContext(browser, owner);
-    contexts.push(context);
-    const page = await context.newPage();
+    const page = await pageAs(owner);
     const scripts: { url: string; body: Promise<string> }[] = [];
     page.on("response", (response) => {
       if (response.url().endsWith(".js")) scripts.push({ url: response.url(), body: response.text() });

@@ -1,30 +1,15 @@
-import type { Browser, Locator, Page, Request } from "playwright-core";
+import type { Locator, Page, Request } from "playwright-core";
 import { desc, eq } from "drizzle-orm";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { bills, udharLedger } from "@/lib/schema";
-import { api, apiJson, baseUrl, createOwner, testDatabase, type Owner } from "../helpers/app";
-import { launchBrowser, ownerContext } from "../helpers/browser";
+import { api, apiJson, baseUrl, createOwner, testDatabase } from "../helpers/app";
+import { startBrowser } from "../helpers/browser";
 import { REMINDER_PHONES } from "../helpers/phones";
-import { seedCustomers } from "../helpers/seed";
+import { seedBills, seedCustomers, seedLedger } from "../helpers/seed";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const { openAs } = startBrowser();
 
 const { db } = testDatabase();
-
-async function openPage(owner: Owner, path: string): Promise<Page> {
-  const context = await ownerContext(browser, owner);
-  const page = await context.newPage();
-  await page.goto(path);
-  return page;
-}
 
 /** Marks the loaded document, so that a later check tells a move within the app from a new page load. */
 async function markDocument(page: Page) {
@@ -52,7 +37,7 @@ const rowTexts = (page: Page) => texts(page.locator(".customer-row"));
 describe("the customers list", () => {
   it("shows the count 0, no total and the empty panel whose link opens the form within the app", async () => {
     const owner = await createOwner();
-    const page = await openPage(owner, "/customers");
+    const page = await openAs(owner, "/customers");
     expect(await title(page)).toBe("👥 ग्राहक (0)");
     expect(await page.getByTestId("total-udhar").count()).toBe(0);
     expect(await page.getByText("अभी कोई ग्राहक नहीं है").count()).toBe(1);
@@ -76,7 +61,7 @@ describe("the customers list", () => {
       { name: "मोहन", phone: "+91 91234-56789", udhar: 100000.25 },
       { name: "श्याम", phone: "9111111111", address: "   " },
     ]);
-    const page = await openPage(owner, "/customers");
+    const page = await openAs(owner, "/customers");
     expect(await title(page)).toBe("👥 ग्राहक (6)");
     expect(await text(page.getByTestId("total-udhar"))).toBe("कुल उधारी\n₹1,01,234.75");
     const rows = page.locator(".customer-row");
@@ -98,7 +83,7 @@ describe("the customers list", () => {
   it("shows no total while nobody owes, and its row opens the customer's page within the app", async () => {
     const owner = await createOwner();
     const [customer] = await seedCustomers(owner, [{ name: "राम", udhar: 0 }, { udhar: null }]);
-    const page = await openPage(owner, "/customers");
+    const page = await openAs(owner, "/customers");
     expect(await page.getByTestId("total-udhar").count()).toBe(0);
     expect(await page.getByText("उधार", { exact: true }).count()).toBe(0);
     await markDocument(page);
@@ -111,7 +96,7 @@ describe("the customers list", () => {
 
   it("loads the dashboard as a new page from its back arrow, and highlights no navigation link", async () => {
     const owner = await createOwner();
-    const page = await openPage(owner, "/customers");
+    const page = await openAs(owner, "/customers");
     expect(await page.locator("nav[aria-label='मुख्य'] [aria-current]").count()).toBe(0);
     expect(await page.locator("nav[aria-label='मुख्य'] a").allInnerTexts()).toEqual([
       "🏠\nहोम",
@@ -149,7 +134,7 @@ describe("the new-customer form", () => {
   it("refuses a blank name without sending, then posts the fields exactly as typed and shows the list", async () => {
     const owner = await createOwner();
     await seedCustomers(owner, [{ name: "पहले से" }]);
-    const page = await openPage(owner, "/customers/new");
+    const page = await openAs(owner, "/customers/new");
     const posts = postsOf(page);
     await saveButton(page).click();
     expect(await page.getByTestId("form-error").innerText()).toBe("नाम ज़रूरी है");
@@ -202,7 +187,7 @@ describe("the new-customer form", () => {
     ["a save with no answer", (route: Parameters<Parameters<Page["route"]>[1]>[0]) => route.abort("failed")],
   ])("shows कुछ गलत हुआ after %s, keeps the fields and sends again on the next press", async (_, answer) => {
     const owner = await createOwner();
-    const page = await openPage(owner, "/customers/new");
+    const page = await openAs(owner, "/customers/new");
     await page.route("**/api/customers", answer);
     await page.getByPlaceholder("ग्राहक का पूरा नाम").fill("सीमा");
     await page.getByPlaceholder("10 अंक का नंबर").fill("09876543210");
@@ -221,17 +206,16 @@ describe("the new-customer form", () => {
   });
 
   it("shows कुछ गलत हुआ without a session", async () => {
-    const page = await browser.newPage({ baseURL: baseUrl });
-    await page.goto("/customers/new");
+    const page = await openAs(null, "/customers/new");
     await page.getByPlaceholder("ग्राहक का पूरा नाम").fill("सीमा");
     await saveButton(page).click();
     await expect.poll(() => page.getByTestId("form-error").innerText()).toBe("कुछ गलत हुआ");
-    await page.close();
+    await page.context().close();
   });
 
   it("loads the list as a new page from its back arrow", async () => {
     const owner = await createOwner();
-    const page = await openPage(owner, "/customers/new");
+    const page = await openAs(owner, "/customers/new");
     await markDocument(page);
     await page.getByRole("link", { name: "वापस" }).click();
     await page.waitForURL(`${baseUrl}/customers`);
@@ -282,7 +266,7 @@ describe("a customer's page", () => {
       .where(eq(udharLedger.customerId, customer.id))
       .orderBy(desc(udharLedger.id));
 
-    const page = await openPage(owner, `/customers/${customer.id}`);
+    const page = await openAs(owner, `/customers/${customer.id}`);
     const detail = detailOf(page);
     expect(await title(page)).toBe("👤 सीमा");
     expect(await detail.profile()).toBe("📞 98765 43210\n📍 गली 4\nउधार बाकी\n₹150.5");
@@ -313,33 +297,22 @@ describe("a customer's page", () => {
   it("lists bills and entries newest first, with each payment mode's label and no credit line when paid", async () => {
     const owner = await createOwner();
     const [customer] = await seedCustomers(owner, [{ name: "राम" }]);
-    const seedBill = (
-      billNo: string,
-      createdAt: string,
-      paymentMode: string,
-      total: number,
-      paid: number,
-    ) => ({
-      userId: owner.userId,
+    const bill = (billNo: string, createdAt: string, paymentMode: string, total: number, paid: number) => ({
       customerId: customer.id,
       billNo,
-      subtotal: total,
       total,
       paid,
       paymentMode,
       createdAt,
     });
-    await db
-      .insert(bills)
-      .values([
-        seedBill("B-OLD", "2025-01-15 04:30:00", "cash", 100, 100),
-        seedBill("B-NEW", "2026-11-02 18:45:00", "upi", 250.75, 300),
-        seedBill("B-MID", "2026-03-10 09:00:00", "card", 40.2 + 50.1, 90.3),
-        seedBill("B-MID2", "2026-03-10 09:00:00", "credit", 1000, 0),
-      ]);
-    await db.insert(udharLedger).values([
+    await seedBills(owner, [
+      bill("B-OLD", "2025-01-15 04:30:00", "cash", 100, 100),
+      bill("B-NEW", "2026-11-02 18:45:00", "upi", 250.75, 300),
+      bill("B-MID", "2026-03-10 09:00:00", "card", 40.2 + 50.1, 90.3),
+      bill("B-MID2", "2026-03-10 09:00:00", "credit", 1000, 0),
+    ]);
+    await seedLedger(owner, [
       {
-        userId: owner.userId,
         customerId: customer.id,
         type: "debit",
         amount: 1000,
@@ -347,7 +320,6 @@ describe("a customer's page", () => {
         createdAt: "2026-03-10 09:00:00",
       },
       {
-        userId: owner.userId,
         customerId: customer.id,
         type: "refund",
         amount: 5,
@@ -355,7 +327,7 @@ describe("a customer's page", () => {
         createdAt: "2026-04-01 12:00:00",
       },
     ]);
-    const page = await openPage(owner, `/customers/${customer.id}`);
+    const page = await openAs(owner, `/customers/${customer.id}`);
     const detail = detailOf(page);
     expect(await detail.figures()).toEqual([
       "4\nकुल बिल",
@@ -382,7 +354,7 @@ describe("a customer's page", () => {
   it("shows a customer without bills or entries: zero figures, the empty panel and no ledger section", async () => {
     const owner = await createOwner();
     const [customer] = await seedCustomers(owner, [{ name: "नया", udhar: 40.2 + 50.1 - 90.3 }]);
-    const page = await openPage(owner, `/customers/${customer.id}abc`);
+    const page = await openAs(owner, `/customers/${customer.id}abc`);
     const detail = detailOf(page);
     expect(await detail.figures()).toEqual(["0\nकुल बिल", "₹0\nकुल खर्च", "—\nपिछला आना"]);
     expect(await page.getByText("🧾 पुराने बिल (0)").count()).toBe(1);
@@ -429,7 +401,7 @@ describe("a customer's page", () => {
         udhar: 123456.78 + 0.01,
       },
     ]);
-    const page = await openPage(owner, `/customers/${customer.id}`);
+    const page = await openAs(owner, `/customers/${customer.id}`);
     expect(await title(page)).toBe("👤 A&B #1 <b>+%</b>");
     expect(await text(page.getByTestId("profile"))).toBe(
       "📞 <b>98765-43210</b>\n📍 <script>x</script>\nउधार बाकी\n₹1,23,456.79",
@@ -458,7 +430,7 @@ describe("a customer's reminder", () => {
   it.each(REMINDER_PHONES)("for %s (%j) goes to %s", async (_, phone, number) => {
     const owner = await createOwner();
     const [customer] = await seedCustomers(owner, [{ name: "राम", phone, udhar: 0 }]);
-    const page = await openPage(owner, `/customers/${customer.id}`);
+    const page = await openAs(owner, `/customers/${customer.id}`);
     expect(await text(page.getByTestId("profile"))).toBe(`📞 ${phone ?? "नंबर नहीं"}`);
     const link = page.getByRole("link", { name: "💬 WhatsApp" });
     if (number === null) {
@@ -480,7 +452,7 @@ describe("the dashboard's and navigation's links", () => {
     ["the list's navigation", "/customers", "मुख्य", "उधारी", "/udhar", "💰 उधारी"],
   ])("%s lands on its screen", async (_, from, nav, label, path, heading) => {
     const owner = await createOwner();
-    const page = await openPage(owner, from);
+    const page = await openAs(owner, from);
     await page.getByRole("navigation", { name: nav }).getByRole("link", { name: label }).click();
     await page.waitForURL(`${baseUrl}${path}`);
     await expect.poll(() => title(page)).toBe(heading);

@@ -1,11 +1,11 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { eq } from "drizzle-orm";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bills, shopSettings } from "@/lib/schema";
 import { baseUrl, createOwner, testDatabase, type Owner } from "../helpers/app";
-import { launchBrowser, ownerContext } from "../helpers/browser";
+import { startBrowser } from "../helpers/browser";
 import { seedSmallShop, shopRows } from "../helpers/snapshot";
 
 /**
@@ -16,10 +16,9 @@ let neighbour: Server;
 let neighbourOrigin = "";
 const pages = new Map<string, string>();
 
-let browser: Browser;
+const { pageAs } = startBrowser();
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   neighbour = createServer((request, response) => {
     response.writeHead(200, { "content-type": "text/html; charset=utf-8" });
     response.end(pages.get(request.url ?? "") ?? "<!doctype html><title>nothing</title>");
@@ -29,7 +28,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
   await new Promise((resolve) => neighbour?.close(resolve));
 });
 
@@ -56,19 +54,17 @@ async function attack(page: Page, path: string, html: string): Promise<number> {
 
 describe("a page on another port of the same host", () => {
   let owner: Owner;
-  let context: BrowserContext;
   let page: Page;
   let shop: { itemId: number; customerId: number };
 
   beforeAll(async () => {
     owner = await createOwner();
     shop = await seedSmallShop(owner);
-    context = await ownerContext(browser, owner);
-    page = await context.newPage();
+    page = await pageAs(owner);
   });
 
   afterAll(async () => {
-    await context?.close();
+    await page?.context().close();
   });
 
   it.each([
@@ -105,7 +101,7 @@ describe("a page on another port of the same host", () => {
     const before = await shopRows(owner.userId);
     expect(await attack(page, path, html())).toBe(403);
     expect(await shopRows(owner.userId)).toEqual(before);
-    const cookies = await context.cookies(baseUrl);
+    const cookies = await page.context().cookies(baseUrl);
     expect(cookies.map((cookie) => [cookie.name, cookie.value])).toContainEqual([
       "velnor_session",
       owner.token,

@@ -1,28 +1,13 @@
 import { eq } from "drizzle-orm";
-import type { Browser, Page, Request, Route } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page, Request, Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { ANSWER_TIMEOUT_MS, NO_ANSWER, SERVER_FAILED, SIGNED_OUT } from "@/lib/client/requests";
-import { bills, items, shopSettings } from "@/lib/schema";
-import { apiJson, baseUrl, createOwner, testDatabase, type Owner } from "../helpers/app";
-import { launchBrowser, ownerContext } from "../helpers/browser";
-import { seedItems } from "../helpers/seed";
+import { bills, items } from "@/lib/schema";
+import { apiJson, createOwner, testDatabase, type Owner } from "../helpers/app";
+import { startBrowser } from "../helpers/browser";
+import { seedItems, seedSettings } from "../helpers/seed";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function openAs(owner: Owner, path: string): Promise<Page> {
-  const context = await ownerContext(browser, owner);
-  const page = await context.newPage();
-  await page.goto(path);
-  return page;
-}
+const { openAs } = startBrowser();
 
 /** Every request of the page to the items API, as method and path with its body. */
 function recordItemRequests(page: Page) {
@@ -351,10 +336,9 @@ describe("the items screen's edge cases", () => {
     async (_, answer) => {
       const owner = await createOwner();
       await seedItems(owner, [{ name: "Sugar", category: "चीनी/गुड़" }]);
-      const context = await ownerContext(browser, owner);
-      const page = await context.newPage();
-      await page.route("**/api/items", answer);
-      await page.goto("/items");
+      const page = await openAs(owner, "/items", {
+        beforeLoad: (page) => page.route("**/api/items", answer),
+      });
       const failure = page.getByText("सामान लोड नहीं हुआ — इंटरनेट चेक करो");
       await expect.poll(() => failure.count()).toBe(1);
       expect(await page.getByText("अभी कोई सामान नहीं है").count()).toBe(0);
@@ -371,21 +355,19 @@ describe("the items screen's edge cases", () => {
       await expect.poll(() => page.getByText("अभी कोई सामान नहीं है").count()).toBe(1);
       expect(await titleOf(page)).toBe("📦 सामान (0)");
       expect(await page.getByTestId("category").count()).toBe(0);
-      await context.close();
+      await page.context().close();
     },
   );
 
   it("says that the session ended instead of showing an empty shop, and highlights its own link", async () => {
-    const context = await browser.newContext({ baseURL: baseUrl });
-    const page = await context.newPage();
-    await page.goto("/items");
+    const page = await openAs(null, "/items");
     await expect.poll(() => page.getByTestId("signed-out").count()).toBe(1);
     expect(await page.getByText("अभी कोई सामान नहीं है").count()).toBe(0);
     expect(
       await page.getByRole("navigation", { name: "मुख्य" }).locator("[aria-current=page]").innerText(),
     ).toContain("सामान");
     expect(await page.getByRole("link", { name: "+ नया" }).getAttribute("href")).toBe("/items/new");
-    await context.close();
+    await page.context().close();
   });
 });
 
@@ -393,9 +375,7 @@ describe("an item free of GST", () => {
   it("is added at 0 %, sold with a GSTIN set without a tax block, and beside a 5 % item only that line is taxed", async () => {
     const owner = await createOwner();
     const { db } = testDatabase();
-    await db
-      .insert(shopSettings)
-      .values({ userId: owner.userId, shopName: "दुकान", gstin: "09ABCDE1234F1Z5" });
+    await seedSettings(owner, { shopName: "दुकान", gstin: "09ABCDE1234F1Z5" });
     await seedItems(owner, [{ name: "Soap", category: "साबुन/डिटर्जेंट", mrp: 105, gst: 5, stock: 10 }]);
     const page = await openAs(owner, "/items/new");
 
@@ -456,21 +436,21 @@ describe("the items screen when the server does not do what was asked", () => {
     const [sugar] = await seedItems(owner, [
       { name: "Sugar", hindiName: "चीनी", category: "चीनी/गुड़", mrp: 45, stock: 12, minStock: 2 },
     ]);
-    const context = await ownerContext(browser, owner);
-    const page = await context.newPage();
-    if (failure === "no answer") await page.clock.install();
     let asked = false;
-    await page.route(`**/api/items/${sugar.id}`, async (route) => {
-      asked = true;
-      if (failure === "no answer") return; // never answered
-      const status = Number(failure);
-      await route.fulfill({
-        status,
-        contentType: "application/json",
-        body: JSON.stringify({ error: status === 401 ? "Unauthorized" : "Internal Server Error" }),
-      });
+    const page = await openAs(owner, "/items", {
+      fakeClock: failure === "no answer",
+      beforeLoad: (page) =>
+        page.route(`**/api/items/${sugar.id}`, async (route) => {
+          asked = true;
+          if (failure === "no answer") return; // never answered
+          const status = Number(failure);
+          await route.fulfill({
+            status,
+            contentType: "application/json",
+            body: JSON.stringify({ error: status === 401 ? "Unauthorized" : "Internal Server Error" }),
+          });
+        }),
     });
-    await page.goto("/items");
     await expect.poll(() => rowOf(page, "चीनी").count()).toBe(1);
     const waitOut = async () => {
       if (failure !== "no answer") return;

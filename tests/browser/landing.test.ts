@@ -1,28 +1,18 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { categories, features, howTo, painPoints } from "@/components/landing/content";
 import { contactPhone, installerUrl } from "@/lib/env";
 import { baseUrl, createOwner } from "../helpers/app";
-import { launchBrowser, ownerContext } from "../helpers/browser";
+import { startBrowser } from "../helpers/browser";
 
 const ACCENT = "rgb(234, 88, 12)";
 const DOWNLOAD = "💻 Windows App Download";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const { openAs } = startBrowser();
 
 /** The landing page as served, with no script allowed to run. */
 async function openLanding(viewport = { width: 1280, height: 900 }): Promise<Page> {
-  const page = await browser.newPage({ baseURL: baseUrl, javaScriptEnabled: false, viewport });
-  await page.goto("/");
-  return page;
+  return openAs(null, "/", { context: { javaScriptEnabled: false, viewport } });
 }
 
 const colourOf = (page: Page, selector: string) =>
@@ -209,9 +199,7 @@ describe("the landing page without JavaScript", () => {
 describe("the landing page for a signed-in owner", () => {
   it("shows the same page without sending the owner on, and signing out from the dashboard comes back to it", async () => {
     const owner = await createOwner();
-    const context = await ownerContext(browser, owner);
-    const page = await context.newPage();
-    await page.goto("/");
+    const page = await openAs(owner, "/");
     await expect
       .poll(() => page.evaluate(() => fetch("/api/auth/session-check").then((r) => r.json())))
       .toMatchObject({ authenticated: true });
@@ -223,6 +211,6 @@ describe("the landing page for a signed-in owner", () => {
     await page.waitForURL(`${baseUrl}/`);
     await expect.poll(() => page.getByRole("heading", { level: 1 }).innerText()).toContain("एक जगह, हिंदी में");
     expect(await page.getByRole("link", { name: DOWNLOAD }).count()).toBe(2);
-    await context.close();
+    await page.context().close();
   });
 });

@@ -1,18 +1,10 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { createOwner, type Owner } from "../helpers/app";
-import { launchBrowser, ownerContext } from "../helpers/browser";
+import { startBrowser } from "../helpers/browser";
 import { seedCustomers, seedItems } from "../helpers/seed";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const { pageAs } = startBrowser();
 
 // Zeros after the decimal point are where a field that writes its number back over the typed text loses
 // keys: 40.05 would become 405, and 2.50 would lose its last 0.
@@ -147,8 +139,7 @@ describe("every number field of the screens, typed key by key", () => {
     async (_field, { seed, reach, save, sent }) => {
       const owner = await createOwner();
       const path = await seed(owner);
-      const context = await ownerContext(browser, owner);
-      const page = await context.newPage();
+      const page = await pageAs(owner);
       for (const typed of TYPED) {
         await page.goto(path);
         const field = await reach(page);
@@ -161,7 +152,7 @@ describe("every number field of the screens, typed key by key", () => {
         await save(page);
         expect(sent.read((await request).postDataJSON()), `typed ${typed}`).toBe(Number(typed));
       }
-      await context.close();
+      await page.context().close();
     },
   );
 });

@@ -1,29 +1,15 @@
 import { eq } from "drizzle-orm";
-import type { Browser, Page, Route } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page, Route } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
 import { ANSWER_TIMEOUT_MS } from "@/lib/client/requests";
 import { items, purchaseItems, purchases } from "@/lib/schema";
 import { apiJson, createOwner, testDatabase, type Owner } from "../helpers/app";
-import { launchBrowser, ownerContext } from "../helpers/browser";
+import { startBrowser } from "../helpers/browser";
 import { seedItems } from "../helpers/seed";
 
-let browser: Browser;
+const { openAs, pageAs } = startBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function openPurchase(owner: Owner, { fakeClock = false } = {}): Promise<Page> {
-  const context = await ownerContext(browser, owner);
-  const page = await context.newPage();
-  if (fakeClock) await page.clock.install();
-  await page.goto("/purchase");
-  return page;
-}
+const openPurchase = (owner: Owner, { fakeClock = false } = {}) => openAs(owner, "/purchase", { fakeClock });
 
 /** The browser's alerts, accepted as the owner would tap OK. */
 function recordAlerts(page: Page) {
@@ -113,8 +99,7 @@ describe("the purchase search", () => {
   it("gives a search typed before the list arrived its results when it arrives", async () => {
     const owner = await createOwner();
     await seedItems(owner, [{ name: "Tata Salt", hindiName: "नमक" }]);
-    const context = await ownerContext(browser, owner);
-    const slowPage = await context.newPage();
+    const slowPage = await pageAs(owner);
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
     await slowPage.route("**/api/items", async (route) => {
@@ -126,14 +111,13 @@ describe("the purchase search", () => {
     expect(await results(slowPage).count()).toBe(0);
     release();
     await expect.poll(() => resultTexts(slowPage)).toEqual(["नमक | स्टॉक: 0"]);
-    await context.close();
+    await slowPage.context().close();
   });
 
   it("finds nothing when the list cannot be read", async () => {
     const owner = await createOwner();
     await seedItems(owner, [{ name: "Tata Salt" }]);
-    const context = await ownerContext(browser, owner);
-    const failedPage = await context.newPage();
+    const failedPage = await pageAs(owner);
     await failedPage.route("**/api/items", (route) => route.fulfill({ status: 500, body: "oops" }));
     const listed = failedPage.waitForResponse("**/api/items");
     await failedPage.goto("/purchase");
@@ -141,23 +125,20 @@ describe("the purchase search", () => {
     await searchBox(failedPage).fill("salt");
     await expect.poll(() => failedPage.evaluate(() => document.readyState)).toBe("complete");
     expect(await results(failedPage).count()).toBe(0);
-    await context.close();
+    await failedPage.context().close();
   });
 });
 
 describe("booking a delivery", () => {
   it("lands from the dashboard's tile", async () => {
-    const owner = await createOwner();
-    const context = await ownerContext(browser, owner);
-    const page = await context.newPage();
-    await page.goto("/dashboard");
+    const page = await openAs(await createOwner(), "/dashboard");
     await page.getByRole("navigation", { name: "जल्दी जाओ" }).getByRole("link", { name: "खरीद" }).click();
     await page.waitForURL("**/purchase");
     expect(await page.getByRole("banner").getByRole("heading").innerText()).toBe("🚚 खरीद दर्ज करो");
     const nav = page.getByRole("navigation", { name: "मुख्य" });
     expect(await nav.getByRole("link").allInnerTexts()).toHaveLength(5);
     expect(await nav.locator("[aria-current]").count()).toBe(0);
-    await context.close();
+    await page.context().close();
   });
 
   it("fills lines, posts them with the total as paid, raises the stock and sets the purchase prices", async () => {

@@ -1,30 +1,21 @@
 import jsQR from "jsqr";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { inject } from "vitest";
 import { eq } from "drizzle-orm";
-import { billItems, bills, customers, shopSettings } from "@/lib/schema";
-import { apiJson, baseUrl, createOwner, testDatabase, type Owner } from "../helpers/app";
-import { launchBrowser, ownerContext } from "../helpers/browser";
+import { bills, shopSettings } from "@/lib/schema";
+import { apiJson, createOwner, testDatabase, type Owner } from "../helpers/app";
+import { startBrowser } from "../helpers/browser";
+import { seedBills, seedCustomers, seedSettings, type BillLineSeed, type BillSeed } from "../helpers/seed";
 
-type BillRow = typeof bills.$inferInsert;
-type LineRow = Omit<typeof billItems.$inferInsert, "billId">;
 type SettingsRow = Omit<typeof shopSettings.$inferInsert, "userId">;
 
 const BILL_NO = "BILL-1700000000123";
-const rice: LineRow = { itemName: "चावल", unit: "kg", qty: 1, mrp: 105, gst: 5, amount: 105 };
+const rice: BillLineSeed = { itemName: "चावल", unit: "kg", qty: 1, mrp: 105, gst: 5, amount: 105 };
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
+const { openAs } = startBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
+/** A cash bill to राम, paid in full, with its lines, and the shop's settings and राम's phone when given. */
 async function seedBill(
   owner: Owner,
   {
@@ -33,58 +24,37 @@ async function seedBill(
     settings,
     customerPhone,
   }: {
-    bill?: Partial<BillRow>;
-    lines?: LineRow[];
+    bill?: BillSeed;
+    lines?: BillLineSeed[];
     settings?: SettingsRow;
     customerPhone?: string | null;
   } = {},
 ) {
-  const { db } = testDatabase();
-  if (settings) await db.insert(shopSettings).values({ userId: owner.userId, ...settings });
-  let customerId: number | null = null;
-  if (customerPhone !== undefined) {
-    const [customer] = await db
-      .insert(customers)
-      .values({ userId: owner.userId, name: "राम", phone: customerPhone })
-      .returning();
-    customerId = customer.id;
-  }
+  if (settings) await seedSettings(owner, settings);
+  const [customer] =
+    customerPhone === undefined ? [] : await seedCustomers(owner, [{ name: "राम", phone: customerPhone }]);
   const subtotal = lines.reduce((sum, line) => sum + line.amount, 0);
-  const [row] = await db
-    .insert(bills)
-    .values({
-      userId: owner.userId,
+  const [row] = await seedBills(owner, [
+    {
       billNo: BILL_NO,
-      customerId,
+      customerId: customer?.id ?? null,
       customerName: "राम",
-      subtotal,
-      total: subtotal,
       paid: subtotal,
       paymentMode: "cash",
+      lines,
       ...bill,
-    })
-    .returning();
-  if (lines.length > 0) await db.insert(billItems).values(lines.map((line) => ({ billId: row.id, ...line })));
+    },
+  ]);
   return row.id;
 }
 
-async function openReceipt(owner: Owner, billId: number | string): Promise<Page> {
-  const context = await ownerContext(browser, owner);
-  contexts.push(context);
-  const page = await context.newPage();
-  await page.goto(`/bills/${billId}`);
-  return page;
-}
+const openReceipt = (owner: Owner, billId: number | string) => openAs(owner, `/bills/${billId}`);
 
 const card = (page: Page) => page.locator(".receipt-card");
 const row = (page: Page, label: string) =>
   card(page)
     .locator("div.flex", { has: page.locator(`span:text-is("${label}")`) })
     .last();
-
-afterAll(async () => {
-  await Promise.all(contexts.map((context) => context.close()));
-});
 
 describe("receipt header, lines and totals", () => {
   it("shows the bill's details, lines, totals and the footer", async () => {
@@ -236,9 +206,7 @@ describe("a sale and its receipt, to the paisa", () => {
     ],
   ])("%s", async (_case, lines, discount, expected) => {
     const owner = await createOwner();
-    await testDatabase()
-      .db.insert(shopSettings)
-      .values({ userId: owner.userId, shopName: "दुकान", gstin: "09ABCDE1234F1Z5" });
+    await seedSettings(owner, { shopName: "दुकान", gstin: "09ABCDE1234F1Z5" });
     const { status, body } = await apiJson<{ bill: { id: number; gstAmount: number } }>("/api/bills", {
       owner,
       body: { items: lines.map(line), discount, paid: 0, paymentMode: "credit" },
@@ -407,10 +375,9 @@ describe("addresses that name no bill of the owner", () => {
   it("sends a visitor without a session to /login", async () => {
     const owner = await createOwner();
     const billId = await seedBill(owner);
-    const page = await browser.newPage();
-    await page.goto(`${baseUrl}/bills/${billId}`);
+    const page = await openAs(null, `/bills/${billId}`);
     expect(new URL(page.url()).pathname).toBe("/login");
-    await page.close();
+    await page.context().close();
   });
 });
 

@@ -2,11 +2,12 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import QRCode from "qrcode";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
 import { items } from "@/lib/schema";
-import { createOwner, testDatabase } from "../helpers/app";
-import { launchBrowser, ownerContext } from "../helpers/browser";
+import { createOwner } from "../helpers/app";
+import { startBrowser } from "../helpers/browser";
+import { seedItems } from "../helpers/seed";
 
 // EAN-13 digit patterns (1 = bar): the left half in L or G form as the first digit picks, the right half in R.
 const L_CODES = [
@@ -93,62 +94,48 @@ const LINE_FEED_CODE = "X\nY";
 
 type ItemRow = Omit<typeof items.$inferInsert, "userId">;
 
-let browser: Browser;
-let lineFeedBrowser: Browser;
-let videoDir: string;
-const contexts: BrowserContext[] = [];
+const videoDir = mkdtempSync(join(tmpdir(), "barcode-video-"));
 
-/** A browser whose camera keeps showing `video`. */
-function cameraBrowser(name: string, video: Buffer): Promise<Browser> {
+// Registered before the browsers' own, so that it runs after they have closed.
+afterAll(() => rmSync(videoDir, { recursive: true, force: true }));
+
+/** The flags of a browser whose camera keeps showing `video`. */
+function cameraShowing(name: string, video: Buffer): string[] {
   const file = join(videoDir, name);
   writeFileSync(file, video);
-  return launchBrowser([
+  return [
     "--use-fake-ui-for-media-stream",
     "--use-fake-device-for-media-stream",
     `--use-file-for-fake-video-capture=${file}`,
-  ]);
+  ];
 }
 
-beforeAll(async () => {
-  videoDir = mkdtempSync(join(tmpdir(), "barcode-video-"));
-  [browser, lineFeedBrowser] = await Promise.all([
-    cameraBrowser("barcode.y4m", barcodeVideo(CODE)),
-    cameraBrowser("line-feed.y4m", qrVideo(LINE_FEED_CODE)),
-  ]);
-});
-
-afterAll(async () => {
-  await Promise.all(contexts.map((context) => context.close()));
-  await Promise.all([browser?.close(), lineFeedBrowser?.close()]);
-  rmSync(videoDir, { recursive: true, force: true });
-});
+const barcodeCamera = startBrowser(cameraShowing("barcode.y4m", barcodeVideo(CODE)));
+const lineFeedCamera = startBrowser(cameraShowing("line-feed.y4m", qrVideo(LINE_FEED_CODE)));
 
 /** The billing screen, with every camera track the page opens kept in `window.cameraTracks`. */
 async function openCounter(
-  camera = browser,
+  camera = barcodeCamera,
   rows: ItemRow[] = [
     { name: "Ghee", hindiName: "देसी घी", category: "घी", unit: "kg", mrp: 650, barcode: CODE },
   ],
 ): Promise<Page> {
   const owner = await createOwner();
-  await testDatabase()
-    .db.insert(items)
-    .values(rows.map((row) => ({ userId: owner.userId, ...row })));
-  const context = await ownerContext(camera, owner);
-  contexts.push(context);
-  await context.addInitScript(() => {
-    const tracks: MediaStreamTrack[] = [];
-    const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-    navigator.mediaDevices.getUserMedia = async (constraints) => {
-      const stream = await getUserMedia(constraints);
-      tracks.push(...stream.getTracks());
-      return stream;
-    };
-    Object.assign(window, { cameraTracks: tracks });
+  await seedItems(owner, rows);
+  const page = await camera.openAs(owner, "/billing", {
+    context: { viewport: { width: 480, height: 900 } },
+    beforeLoad: (page) =>
+      page.addInitScript(() => {
+        const tracks: MediaStreamTrack[] = [];
+        const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+        navigator.mediaDevices.getUserMedia = async (constraints) => {
+          const stream = await getUserMedia(constraints);
+          tracks.push(...stream.getTracks());
+          return stream;
+        };
+        Object.assign(window, { cameraTracks: tracks });
+      }),
   });
-  const page = await context.newPage();
-  await page.setViewportSize({ width: 480, height: 900 });
-  await page.goto("/billing");
   await page.getByPlaceholder("🔍 सामान का नाम लिखो या नीचे से चुनो...").waitFor();
   return page;
 }
@@ -195,7 +182,7 @@ describe("the camera reader", () => {
 
 describe("a scanned code that holds a line feed", () => {
   it("matches no item by running from the end of one name into the next", async () => {
-    const page = await openCounter(lineFeedBrowser, [
+    const page = await openCounter(lineFeedCamera, [
       { name: "Green Tea X", category: "चाय", mrp: 120 },
       { name: "Y Coffee", category: "चाय", mrp: 200 },
     ]);

@@ -1,22 +1,16 @@
 import { randomUUID } from "node:crypto";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import { baseUrl } from "../helpers/app";
-import { launchBrowser } from "../helpers/browser";
+import { startBrowser } from "../helpers/browser";
 
 const CACHE_NAME = "velnor-pro-v1";
 const LANDING_TEXT = "दुकान का पूरा हिसाब —";
 
-let browser: Browser;
+const { openAs, pageAs } = startBrowser();
+const LET_WORKER_IN = { context: { serviceWorkers: "allow" } } as const;
+
 let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 afterEach(async () => {
   await context?.close();
@@ -24,9 +18,8 @@ afterEach(async () => {
 
 /** A page of a fresh browser profile that lets the site's worker in. */
 async function openPage(path: string): Promise<Page> {
-  context = await browser.newContext({ baseURL: baseUrl, serviceWorkers: "allow" });
-  const page = await context.newPage();
-  await page.goto(path);
+  const page = await openAs(null, path, LET_WORKER_IN);
+  context = page.context();
   return page;
 }
 
@@ -156,13 +149,14 @@ describe("the service worker", () => {
   });
 
   it("never activates when an answer of its list cannot be cached", async () => {
-    context = await browser.newContext({ baseURL: baseUrl, serviceWorkers: "allow" });
+    const page = await pageAs(null, LET_WORKER_IN);
+    context = page.context();
     let refused = 0;
+    // on the context, where the worker's own requests pass too
     await context.route("**/manifest.webmanifest", (route) => {
       if (route.request().serviceWorker()) refused++;
       return route.fulfill({ status: 404, body: "" });
     });
-    const page = await context.newPage();
     await page.goto("/");
     await expect.poll(() => refused).toBe(1);
     await expect

@@ -1,47 +1,21 @@
 import { readFile } from "node:fs/promises";
 import { eq } from "drizzle-orm";
-import type { Browser, Page, Route } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page, Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { ANSWER_TIMEOUT_MS } from "@/lib/client/requests";
-import { billItems, bills, customers, items, shopSettings, udharLedger } from "@/lib/schema";
+import { shopSettings } from "@/lib/schema";
 import { api, createOwner, testDatabase, type Owner } from "../helpers/app";
-import { launchBrowser, ownerContext } from "../helpers/browser";
+import { startBrowser, type OpenOptions } from "../helpers/browser";
+import { seedBills, seedCustomers, seedItems, seedLedger, seedSettings } from "../helpers/seed";
 
-type StoredSettings = Omit<typeof shopSettings.$inferInsert, "userId">;
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function storeSettings(owner: Owner, settings: StoredSettings) {
-  const { db } = testDatabase();
-  await db.insert(shopSettings).values({ userId: owner.userId, ...settings });
-}
+const { openAs, pageAs } = startBrowser();
 
 async function storedSettings(owner: Owner) {
   const { db } = testDatabase();
   return db.select().from(shopSettings).where(eq(shopSettings.userId, owner.userId));
 }
 
-type OpenOptions = { fakeClock?: boolean; beforeLoad?: (page: Page) => Promise<unknown> };
-
-async function openSettings(
-  owner: Owner,
-  { fakeClock = false, beforeLoad }: OpenOptions = {},
-): Promise<Page> {
-  const context = await ownerContext(browser, owner);
-  const page = await context.newPage();
-  if (fakeClock) await page.clock.install();
-  await beforeLoad?.(page);
-  await page.goto("/settings");
-  return page;
-}
+const openSettings = (owner: Owner, options: OpenOptions = {}) => openAs(owner, "/settings", options);
 
 /** The screen opened with its settings read held back until `release` is called. */
 async function openSettingsWithLoadHeld(owner: Owner) {
@@ -136,7 +110,7 @@ describe("opening the settings", () => {
 
   it("fills the fields from a stored record, over text typed before it arrived", async () => {
     const owner = await createOwner();
-    await storeSettings(owner, {
+    await seedSettings(owner, {
       shopName: "गुप्ता किराना",
       ownerName: null,
       phone: "98100 00000",
@@ -191,7 +165,7 @@ describe("opening the settings", () => {
       phone: "98100 00000",
       upiId: "old@upi",
     };
-    await storeSettings(owner, stored);
+    await seedSettings(owner, stored);
     const page = await openSettings(owner, {
       beforeLoad: (page) => page.route("**/api/settings", answer),
     });
@@ -224,8 +198,7 @@ describe("opening the settings", () => {
 
   it("lands from the dashboard's tile and from the navigation's link", async () => {
     const owner = await createOwner();
-    const context = await ownerContext(browser, owner);
-    const page = await context.newPage();
+    const page = await pageAs(owner);
     for (const navigation of ["जल्दी जाओ", "मुख्य"]) {
       await page.goto("/dashboard");
       await page
@@ -237,7 +210,7 @@ describe("opening the settings", () => {
     }
     await page.getByRole("banner").getByRole("link", { name: "वापस" }).click();
     await page.waitForURL("**/dashboard");
-    await context.close();
+    await page.context().close();
   });
 });
 
@@ -264,15 +237,15 @@ describe("saving the settings", () => {
     await expect.poll(() => saveButton(page).innerText()).toBe("✅ Save हो गया!");
     expect(await storedSettings(owner)).toEqual([expect.objectContaining(typed)]);
 
-    const { db } = testDatabase();
     const billNo = `BILL-${owner.userId}`;
-    const [bill] = await db
-      .insert(bills)
-      .values({ userId: owner.userId, billNo, customerName: "राम", subtotal: 500, total: 500, paid: 200 })
-      .returning();
-    await db
-      .insert(billItems)
-      .values({ billId: bill.id, itemName: "घी", unit: "kg", qty: 1, mrp: 500, gst: 12, amount: 500 });
+    const [bill] = await seedBills(owner, [
+      {
+        billNo,
+        customerName: "राम",
+        paid: 200,
+        lines: [{ itemName: "घी", unit: "kg", qty: 1, mrp: 500, gst: 12, amount: 500 }],
+      },
+    ]);
 
     await page.goto(`/bills/${bill.id}`);
     const header = page.locator(".receipt-card header");
@@ -342,7 +315,7 @@ describe("saving the settings", () => {
 
   it("keeps what was typed and says so when a save is refused, gets no answer or waits too long", async () => {
     const owner = await createOwner();
-    await storeSettings(owner, { shopName: "पुराना नाम", upiId: "old@upi" });
+    await seedSettings(owner, { shopName: "पुराना नाम", upiId: "old@upi" });
     const page = await openSettings(owner, { fakeClock: true });
     await waitForLoad(page);
     await field(page, "दुकान का नाम").fill("नया नाम");
@@ -389,39 +362,24 @@ describe("saving the settings", () => {
 describe("the export panel", () => {
   it("downloads each file under the answer's name, holding what the export gives", async () => {
     const owner = await createOwner();
-    const { db } = testDatabase();
-    const [customer] = await db
-      .insert(customers)
-      .values({ userId: owner.userId, name: 'राम, "भैया"', phone: "98100 00000", udhar: 150 })
-      .returning();
-    const [bill] = await db
-      .insert(bills)
-      .values({
-        userId: owner.userId,
+    const [customer] = await seedCustomers(owner, [{ name: 'राम, "भैया"', phone: "98100 00000", udhar: 150 }]);
+    const [bill] = await seedBills(owner, [
+      {
         billNo: `BILL-${owner.userId}`,
         customerId: customer.id,
         customerName: customer.name,
-        subtotal: 250,
-        total: 250,
         paid: 100,
         paymentMode: "credit",
-      })
-      .returning();
-    await db.insert(billItems).values([
-      { billId: bill.id, itemName: "=SUM(A1)", unit: "kg", qty: 2, mrp: 100, gst: 5, amount: 200 },
-      { billId: bill.id, itemName: "साबुन", unit: "नग", qty: 1, mrp: 50, gst: 18, amount: 50 },
+        lines: [
+          { itemName: "=SUM(A1)", unit: "kg", qty: 2, mrp: 100, gst: 5, amount: 200 },
+          { itemName: "साबुन", unit: "नग", qty: 1, mrp: 50, gst: 18, amount: 50 },
+        ],
+      },
     ]);
-    await db
-      .insert(items)
-      .values({ userId: owner.userId, name: "Tata Salt", hindiName: "नमक", category: "मसाले", mrp: 28 });
-    await db.insert(udharLedger).values({
-      userId: owner.userId,
-      customerId: customer.id,
-      billId: bill.id,
-      type: "debit",
-      amount: 150,
-      note: "Bill x",
-    });
+    await seedItems(owner, [{ name: "Tata Salt", hindiName: "नमक", category: "मसाले", mrp: 28 }]);
+    await seedLedger(owner, [
+      { customerId: customer.id, billId: bill.id, type: "debit", amount: 150, note: "Bill x" },
+    ]);
 
     const page = await openSettings(owner);
     const panel = page.getByRole("region", { name: "📥 Backup / Excel में निकालो" });

@@ -1,18 +1,10 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { NO_ANSWER, SIGNED_OUT } from "@/lib/client/requests";
 import { baseUrl, createOwner } from "../helpers/app";
-import { launchBrowser, ownerContext } from "../helpers/browser";
+import { startBrowser } from "../helpers/browser";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const { openAs, pageAs } = startBrowser();
 
 type Screen = {
   path: string;
@@ -65,9 +57,7 @@ const notice = (page: Page) => page.getByTestId("signed-out");
 
 describe("a screen opened after the session ended", () => {
   it.each(SCREENS)("%s says so, with the way to sign in again", async (_screen, { path, act }) => {
-    const context = await browser.newContext({ baseURL: baseUrl });
-    const page = await context.newPage();
-    await page.goto(path);
+    const page = await openAs(null, path);
     await act?.(page);
     await expect.poll(() => notice(page).count()).toBe(1);
     expect(await notice(page).locator("p").innerText()).toBe(SIGNED_OUT);
@@ -75,13 +65,12 @@ describe("a screen opened after the session ended", () => {
     expect(await page.getByText("अभी कोई सामान नहीं है").count()).toBe(0);
     await notice(page).getByRole("link", { name: "Login करो" }).click();
     await page.waitForURL(`${baseUrl}/login`);
-    await context.close();
+    await page.context().close();
   });
 
   it.each(SCREENS)("%s keeps its own message for a lost connection", async (_screen, screen) => {
     const owner = await createOwner();
-    const context = await ownerContext(browser, owner);
-    const page = await context.newPage();
+    const page = await pageAs(owner);
     const failed = page.waitForEvent("requestfailed", (request) =>
       request.url().endsWith(screen.read.slice(2)),
     );
@@ -92,6 +81,6 @@ describe("a screen opened after the session ended", () => {
     await failed;
     if (ownFailure) await expect.poll(ownFailure).toBe(true);
     expect(await notice(page).count()).toBe(0);
-    await context.close();
+    await page.context().close();
   });
 });

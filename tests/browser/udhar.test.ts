@@ -1,30 +1,17 @@
 import { and, eq } from "drizzle-orm";
-import type { Browser, Page, Request, Route } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page, Request, Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { customers, udharLedger } from "@/lib/schema";
 import { api, baseUrl, createOwner, testDatabase, type Owner } from "../helpers/app";
-import { launchBrowser, ownerContext } from "../helpers/browser";
+import { startBrowser } from "../helpers/browser";
 import { REMINDER_PHONES } from "../helpers/phones";
 import { seedCustomers } from "../helpers/seed";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const { openAs } = startBrowser();
 
 const { db } = testDatabase();
 
-async function openUdhar(owner: Owner): Promise<Page> {
-  const context = await ownerContext(browser, owner);
-  const page = await context.newPage();
-  await page.goto("/udhar");
-  return page;
-}
+const openUdhar = (owner: Owner) => openAs(owner, "/udhar");
 
 /** The panel's text, one line per line shown, without the blank lines that layout adds. */
 const total = async (page: Page) =>

@@ -1,5 +1,5 @@
-import { customers, items, shopSettings } from "@/lib/schema";
 import { createOwner, testDatabase, type Owner } from "./app";
+import { seedCustomers, seedItems, seedSettings } from "./seed";
 
 const SHOP_ROWS = {
   items: "select * from items where user_id = ?",
@@ -33,15 +33,8 @@ export type SmallShop = { owner: Owner; itemId: number; customerId: number };
 
 export async function seedSmallShop(owner?: Owner): Promise<SmallShop> {
   const shopOwner = owner ?? (await createOwner());
-  const { db } = testDatabase();
-  const [item] = await db
-    .insert(items)
-    .values({ userId: shopOwner.userId, name: "Sugar", category: "Grocery", mrp: 40, stock: 10 })
-    .returning();
-  const [customer] = await db
-    .insert(customers)
-    .values({ userId: shopOwner.userId, name: "रमेश", phone: "9876543210", udhar: 100 })
-    .returning();
-  await db.insert(shopSettings).values({ userId: shopOwner.userId, shopName: "दुकान", upiId: "shop@upi" });
+  const [item] = await seedItems(shopOwner, [{ name: "Sugar", category: "Grocery", mrp: 40, stock: 10 }]);
+  const [customer] = await seedCustomers(shopOwner, [{ name: "रमेश", phone: "9876543210", udhar: 100 }]);
+  await seedSettings(shopOwner, { shopName: "दुकान", upiId: "shop@upi" });
   return { owner: shopOwner, itemId: item.id, customerId: customer.id };
 }
