@@ -1,21 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { items } from "@/lib/schema";
 import { readSaleItems } from "@/lib/rules/sale-items";
-import { api, apiJson, createOwner, testDatabase } from "../helpers/app";
-
-type NewItem = typeof items.$inferInsert;
-
-async function shopWith(rows: Omit<NewItem, "userId">[]) {
-  const owner = await createOwner();
-  const { db } = testDatabase();
-  const stored = await db
-    .insert(items)
-    .values(rows.map((row) => ({ ...row, userId: owner.userId })))
-    .returning();
-  return { owner, stored };
-}
-
-const base = { category: "अन्य", mrp: 10 };
+import { api, apiJson, createOwner } from "../helpers/app";
+import { seedItems } from "../helpers/seed";
 
 describe("GET /api/billing/items", () => {
   it("answers 401 without a session", async () => {
@@ -25,9 +11,9 @@ describe("GET /api/billing/items", () => {
   });
 
   it("lists the owner's items offered for sale, oldest first, with what the counter shows of each", async () => {
-    const { owner, stored } = await shopWith([
+    const owner = await createOwner();
+    const stored = await seedItems(owner, [
       {
-        ...base,
         name: "Rice",
         hindiName: "चावल",
         unit: "किलो",
@@ -36,11 +22,11 @@ describe("GET /api/billing/items", () => {
         stock: 12.25,
         barcode: "8901",
       },
-      { ...base, name: "Old Tea", active: 0 },
-      { ...base, name: "Salt", unit: null, gst: null, stock: null, barcode: null, active: null },
-      { ...base, name: "Soap" },
+      { name: "Old Tea", active: 0 },
+      { name: "Salt", unit: null, gst: null, stock: null, barcode: null, active: null },
+      { name: "Soap" },
     ]);
-    await shopWith([{ ...base, name: "Neighbour's" }]);
+    await seedItems(await createOwner(), [{ name: "Neighbour's" }]);
     const { status, body, response } = await apiJson("/api/billing/items", { owner });
     expect(status).toBe(200);
     expect(response.headers.get("cache-control")).toBe("private, no-store");
@@ -86,7 +72,8 @@ describe("GET /api/billing/items", () => {
       { name: 'Tea "Gold" \\ 1/2', hindiName: "चाय\nपत्ती\t😀", barcode: "</script>" },
     ],
   ])("sends %s exactly as stored", async (_, values) => {
-    const { owner, stored } = await shopWith([{ ...base, name: "Item", ...values }]);
+    const owner = await createOwner();
+    const stored = await seedItems(owner, [{ name: "Item", ...values }]);
     const { body } = await apiJson("/api/billing/items", { owner });
     const [item] = readSaleItems(body)!;
     for (const [field, value] of Object.entries(values)) expect(item[field as keyof typeof item]).toBe(value);

@@ -3,6 +3,7 @@ import { and, asc, eq, inArray, sql } from "drizzle-orm";
 import { describe, expect, it } from "vitest";
 import { billItems, bills, customers, items, udharLedger } from "@/lib/schema";
 import { api, apiJson, createOwner, testDatabase, type Owner } from "../helpers/app";
+import { seedCustomers, seedItems } from "../helpers/seed";
 import { shopRows } from "../helpers/snapshot";
 
 type Bill = typeof bills.$inferSelect;
@@ -29,18 +30,10 @@ const LINE_KEYS = ["id", "billId", "itemId", "itemName", "unit", "qty", "mrp", "
 
 const { db } = testDatabase();
 
-async function addItem(owner: Owner, stock: number | null = 10, name = "Sugar") {
-  const [row] = await db
-    .insert(items)
-    .values({ userId: owner.userId, name, category: "Grocery", mrp: 50, stock })
-    .returning();
-  return row;
-}
-
-async function addCustomer(owner: Owner, phone: string | null, udhar: number | null = 0, name = "राम") {
-  const [row] = await db.insert(customers).values({ userId: owner.userId, name, phone, udhar }).returning();
-  return row;
-}
+/** An item on the shelf at the MRP that the posted lines sell it at. */
+const SUGAR = { name: "Sugar", category: "Grocery", mrp: 50, stock: 10 };
+/** A customer who owes nothing. */
+const RAM = { name: "राम", udhar: 0 };
 
 function line(overrides: Record<string, unknown> = {}) {
   return {
@@ -75,24 +68,18 @@ const ledgerOf = (owner: Owner) =>
 const customersOf = (owner: Owner) =>
   db.select().from(customers).where(eq(customers.userId, owner.userId)).orderBy(asc(customers.id));
 
-/** Every row of the owner's shop, the lines of their bills and any line naming their items. */
+/**
+ * Every row of the owner's shop, and every bill line of any shop that names one of its items: a sale booked
+ * under another shop's bill would show only there.
+ */
 async function shopSnapshot(owner: Owner) {
-  const ownBills = await db.select().from(bills).where(eq(bills.userId, owner.userId)).orderBy(asc(bills.id));
-  const ownItems = await db.select().from(items).where(eq(items.userId, owner.userId)).orderBy(asc(items.id));
-  const ownLines = await db
+  const ownItems = db.select({ id: items.id }).from(items).where(eq(items.userId, owner.userId));
+  const linesNamingItems = await db
     .select()
     .from(billItems)
-    .where(
-      sql`${billItems.billId} in (select id from bills where user_id = ${owner.userId}) or ${billItems.itemId} in (select id from items where user_id = ${owner.userId})`,
-    )
+    .where(inArray(billItems.itemId, ownItems))
     .orderBy(asc(billItems.id));
-  return {
-    bills: ownBills,
-    items: ownItems,
-    lines: ownLines,
-    customers: await customersOf(owner),
-    ledger: await ledgerOf(owner),
-  };
+  return { ...(await shopRows(owner.userId)), linesNamingItems };
 }
 
 describe("bills API without a session", () => {
@@ -102,7 +89,7 @@ describe("bills API without a session", () => {
     ["GET", "/api/bills/1"],
   ])("%s %s answers 401 and writes nothing", async (method, path) => {
     const owner = await createOwner();
-    const item = await addItem(owner);
+    const [item] = await seedItems(owner, [SUGAR]);
     const before = await shopSnapshot(owner);
     const response = await api(path, {
       method,
@@ -120,8 +107,8 @@ describe("bills API without a session", () => {
 describe("POST /api/bills: sums, lines and credit", () => {
   it("books the worked example: subtotal 100, contained GST, total 90, paid in full, no credit", async () => {
     const owner = await createOwner();
-    const item = await addItem(owner, 10);
-    const customer = await addCustomer(owner, "9000000001", 7);
+    const [item] = await seedItems(owner, [SUGAR]);
+    const [customer] = await seedCustomers(owner, [{ ...RAM, phone: "9000000001", udhar: 7 }]);
     const before = Date.now();
     const bill = await sell(owner, {
       customerId: customer.id,
@@ -174,7 +161,7 @@ describe("POST /api/bills: sums, lines and credit", () => {
 
   it("books the unpaid rest of the worked example as a debit on the linked customer", async () => {
     const owner = await createOwner();
-    const customer = await addCustomer(owner, "9000000002", 7);
+    const [customer] = await seedCustomers(owner, [{ ...RAM, phone: "9000000002", udhar: 7 }]);
     const bill = await sell(owner, { customerId: customer.id, items: [line()], discount: 10, paid: 40 });
     expect(bill).toMatchObject({
       customerId: customer.id,
@@ -200,7 +187,7 @@ describe("POST /api/bills: sums, lines and credit", () => {
 
   it("raises an empty balance from 0", async () => {
     const owner = await createOwner();
-    const customer = await addCustomer(owner, null, null);
+    const [customer] = await seedCustomers(owner, [{ ...RAM, udhar: null }]);
     await sell(owner, { customerId: customer.id, items: [line()], paid: 30 });
     expect((await customerRow(customer.id)).udhar).toBe(70);
   });
@@ -253,7 +240,7 @@ describe("POST /api/bills: sums, lines and credit", () => {
     ],
   ])("stores %s as posted and books no credit", async (_case, extra, expected) => {
     const owner = await createOwner();
-    const customer = await addCustomer(owner, null, 5);
+    const [customer] = await seedCustomers(owner, [{ ...RAM, udhar: 5 }]);
     const bill = await sell(owner, { customerId: customer.id, items: [line()], ...extra });
     expect(bill).toMatchObject(expected);
     expect(await ledgerOf(owner)).toEqual([]);
@@ -262,7 +249,7 @@ describe("POST /api/bills: sums, lines and credit", () => {
 
   it("books credit for a cash sale paid in part", async () => {
     const owner = await createOwner();
-    const customer = await addCustomer(owner, null, 0);
+    const [customer] = await seedCustomers(owner, [RAM]);
     await sell(owner, { customerId: customer.id, items: [line()], paymentMode: "cash", paid: 99.5 });
     expect((await customerRow(customer.id)).udhar).toBe(0.5);
   });
@@ -286,8 +273,8 @@ describe("POST /api/bills: the discount runs from 0 up to the subtotal", () => {
   /** A credit sale of one line per amount to a customer owing 5, with the discount given. */
   async function sellWithDiscount(amounts: number[], discount: number) {
     const owner = await createOwner();
-    const item = await addItem(owner, 10);
-    const customer = await addCustomer(owner, "9123400000", 5);
+    const [item] = await seedItems(owner, [SUGAR]);
+    const [customer] = await seedCustomers(owner, [{ ...RAM, phone: "9123400000", udhar: 5 }]);
     const before = await shopRows(owner.userId);
     const sent = await apiJson<{ bill: Bill; error?: string }>("/api/bills", {
       owner,
@@ -335,7 +322,7 @@ describe("POST /api/bills: half a paisa is nothing", () => {
     ["120.1 paid with 100 books the rest, unrounded", [120.1], 100, 120.1 - 100],
   ])("%s", async (_case, amounts, paid, due) => {
     const owner = await createOwner();
-    const customer = await addCustomer(owner, "9012340000", 0);
+    const [customer] = await seedCustomers(owner, [{ ...RAM, phone: "9012340000" }]);
     const bill = await sell(owner, {
       customerId: customer.id,
       items: amounts.map((amount) => line({ mrp: amount, qty: 1, amount })),
@@ -350,9 +337,11 @@ describe("POST /api/bills: half a paisa is nothing", () => {
 describe("POST /api/bills: stock", () => {
   it("lowers each line's item by its quantity, twice for two lines of one item, never below 0", async () => {
     const owner = await createOwner();
-    const sugar = await addItem(owner, 10, "Sugar");
-    const rice = await addItem(owner, 3, "Rice");
-    const noStock = await addItem(owner, null, "Salt");
+    const [sugar, rice, noStock] = await seedItems(owner, [
+      SUGAR,
+      { ...SUGAR, name: "Rice", stock: 3 },
+      { ...SUGAR, name: "Salt", stock: null },
+    ]);
     await sell(owner, {
       items: [
         line({ itemId: sugar.id, qty: 2 }),
@@ -368,7 +357,7 @@ describe("POST /api/bills: stock", () => {
 
   it("takes each line of one item off in cart order, each clamped at 0", async () => {
     const owner = await createOwner();
-    const item = await addItem(owner, 1);
+    const [item] = await seedItems(owner, [{ ...SUGAR, stock: 1 }]);
     await sell(owner, { items: [line({ itemId: item.id, qty: 5 }), line({ itemId: item.id, qty: -3 })] });
     expect(await stockOf(item.id)).toBe(3);
   });
@@ -376,7 +365,7 @@ describe("POST /api/bills: stock", () => {
   it("changes no stock for an item id of another owner or of no item, and stores the line as posted", async () => {
     const owner = await createOwner();
     const other = await createOwner();
-    const theirs = await addItem(other, 10);
+    const [theirs] = await seedItems(other, [SUGAR]);
     const bill = await sell(owner, { items: [line({ itemId: theirs.id }), line({ itemId: 987654321 })] });
     expect(await stockOf(theirs.id)).toBe(10);
     expect((await linesOf(bill.id)).map((row: BillLine) => row.itemId)).toEqual([theirs.id, 987654321]);
@@ -386,7 +375,7 @@ describe("POST /api/bills: stock", () => {
 describe("POST /api/bills: linking the customer", () => {
   it("links a known phone under the walk-in name, keeps that name and books the credit there", async () => {
     const owner = await createOwner();
-    const customer = await addCustomer(owner, "98765 43210", 0);
+    const [customer] = await seedCustomers(owner, [{ ...RAM, phone: "98765 43210" }]);
     const bill = await sell(owner, {
       customerName: WALK_IN,
       customerPhone: "+9876543210",
@@ -404,8 +393,10 @@ describe("POST /api/bills: linking the customer", () => {
 
   it("links the first of several customers with the same digits", async () => {
     const owner = await createOwner();
-    const first = await addCustomer(owner, "98-76-54-32-10");
-    await addCustomer(owner, "9876543210");
+    const [first] = await seedCustomers(owner, [
+      { ...RAM, phone: "98-76-54-32-10" },
+      { ...RAM, phone: "9876543210" },
+    ]);
     expect((await sell(owner, { customerPhone: "9876543210", items: [line()] })).customerId).toBe(first.id);
   });
 
@@ -415,7 +406,7 @@ describe("POST /api/bills: linking the customer", () => {
     ["a posted phone without digits", "", "कोई नहीं"],
   ])("under the walk-in name, %s links and creates no customer", async (_case, storedPhone, postedPhone) => {
     const owner = await createOwner();
-    await addCustomer(owner, storedPhone);
+    await seedCustomers(owner, [{ ...RAM, phone: storedPhone }]);
     const bill = await sell(owner, {
       customerName: WALK_IN,
       customerPhone: postedPhone,
@@ -467,7 +458,7 @@ describe("POST /api/bills: linking the customer", () => {
     "creates a named customer %s and links the bill to it, not to an older one with that phone",
     async (_case, customerPhone, storedPhone) => {
       const owner = await createOwner();
-      const older = await addCustomer(owner, storedPhone, 0, "पुराना");
+      const [older] = await seedCustomers(owner, [{ ...RAM, name: "पुराना", phone: storedPhone }]);
       const bill = await sell(owner, { customerName: "गीता", customerPhone, items: [line()], paid: 0 });
       const [, created] = await customersOf(owner);
       expect(created).toMatchObject({ name: "गीता", phone: storedPhone, udhar: 100 });
@@ -478,14 +469,11 @@ describe("POST /api/bills: linking the customer", () => {
 
   it("searches only the first 500 customers by digits, then links the oldest with exactly the posted phone", async () => {
     const owner = await createOwner();
-    await db.insert(customers).values(
-      Array.from({ length: 500 }, (_, index) => ({
-        userId: owner.userId,
-        name: `ग्राहक ${index}`,
-        phone: `70000${String(index).padStart(5, "0")}`,
-      })),
+    await seedCustomers(
+      owner,
+      Array.from({ length: 500 }, (_, index) => ({ phone: `70000${String(index).padStart(5, "0")}` })),
     );
-    const late = await addCustomer(owner, "99999 00000", 0, "देर वाला");
+    const [late] = await seedCustomers(owner, [{ ...RAM, name: "देर वाला", phone: "99999 00000" }]);
 
     const walkIn = await sell(owner, { customerPhone: "9999900000", items: [line()], paid: 0 });
     expect(walkIn.customerId).toBeNull();
@@ -507,8 +495,8 @@ describe("POST /api/bills: linking the customer", () => {
   it("links the owner's customer named by id, and ignores an id of another owner's customer", async () => {
     const owner = await createOwner();
     const other = await createOwner();
-    const mine = await addCustomer(owner, "9333333333", 0);
-    const theirs = await addCustomer(other, "9444444444", 0);
+    const [mine] = await seedCustomers(owner, [{ ...RAM, phone: "9333333333" }]);
+    const [theirs] = await seedCustomers(other, [{ ...RAM, phone: "9444444444" }]);
 
     const sellTo = (customerId: number, extra: Record<string, unknown>) =>
       sell(owner, { customerId, items: [line()], paid: 0, ...extra });
@@ -523,7 +511,7 @@ describe("POST /api/bills: linking the customer", () => {
   it("never links another owner's customer by phone", async () => {
     const owner = await createOwner();
     const other = await createOwner();
-    const theirs = await addCustomer(other, "9555555555", 0);
+    const [theirs] = await seedCustomers(other, [{ ...RAM, phone: "9555555555" }]);
     const bill = await sell(owner, { customerPhone: "9555555555", items: [line()], paid: 0 });
     expect(bill.customerId).toBeNull();
     expect(await customerRow(theirs.id)).toEqual(theirs);
@@ -562,8 +550,8 @@ describe("POST /api/bills: refused input writes nothing", () => {
     ],
   ] as [string, Record<string, unknown> | string, string][])("%s: 400", async (_case, body, error) => {
     const owner = await createOwner();
-    const item = await addItem(owner, 10);
-    const customer = await addCustomer(owner, "9666666666", 3);
+    const [item] = await seedItems(owner, [SUGAR]);
+    const [customer] = await seedCustomers(owner, [{ ...RAM, phone: "9666666666", udhar: 3 }]);
     const before = await shopSnapshot(owner);
     const withItem = (value: Record<string, unknown>) => ({ customerId: customer.id, paid: 0, ...value });
     const sent =
@@ -589,8 +577,7 @@ describe("POST /api/bills: refused input writes nothing", () => {
 
   it("leaves the database exactly as before when the third line is malformed", async () => {
     const owner = await createOwner();
-    const sugar = await addItem(owner, 10, "Sugar");
-    const rice = await addItem(owner, 10, "Rice");
+    const [sugar, rice] = await seedItems(owner, [SUGAR, { ...SUGAR, name: "Rice" }]);
     const before = await shopSnapshot(owner);
     const { status } = await apiJson("/api/bills", {
       owner,
@@ -611,9 +598,8 @@ describe("POST /api/bills: refused input writes nothing", () => {
 
   it("leaves the database exactly as before when the database refuses the third line", async () => {
     const owner = await createOwner();
-    const sugar = await addItem(owner, 10, "Sugar");
-    const rice = await addItem(owner, 10, "Rice");
-    const customer = await addCustomer(owner, "9888888888", 5);
+    const [sugar, rice] = await seedItems(owner, [SUGAR, { ...SUGAR, name: "Rice" }]);
+    const [customer] = await seedCustomers(owner, [{ ...RAM, phone: "9888888888", udhar: 5 }]);
     const poison = `FAIL-${randomUUID()}`;
     const trigger = `refuse_${poison.replace(/-/g, "_")}`;
     const { client } = testDatabase();
@@ -647,7 +633,7 @@ describe("POST /api/bills: refused input writes nothing", () => {
 describe("POST /api/bills: simultaneous sales", () => {
   it("100 one-line sales of one item at once leave exactly 900 of 1000, each line on its own bill", async () => {
     const owner = await createOwner();
-    const item = await addItem(owner, 1000);
+    const [item] = await seedItems(owner, [{ ...SUGAR, stock: 1000 }]);
     const answers = await Promise.all(
       Array.from({ length: 100 }, (_, index) =>
         apiJson<{ bill: Bill }>("/api/bills", {
@@ -673,7 +659,7 @@ describe("POST /api/bills: simultaneous sales", () => {
 
   it("50 credit sales to one customer at once raise the balance by exactly their sum", async () => {
     const owner = await createOwner();
-    const customer = await addCustomer(owner, "9012345678", 10);
+    const [customer] = await seedCustomers(owner, [{ ...RAM, phone: "9012345678", udhar: 10 }]);
     const answers = await Promise.all(
       Array.from({ length: 50 }, (_, index) =>
         apiJson<{ bill: Bill }>("/api/bills", {
@@ -784,7 +770,7 @@ describe("POST /api/bills: large sales", () => {
 
   it("lowers one item line by line over 40 lines, returns included, each clamped at 0 in turn", async () => {
     const owner = await createOwner();
-    const item = await addItem(owner, 5);
+    const [item] = await seedItems(owner, [{ ...SUGAR, stock: 5 }]);
     // Twenty lines that empty the shelf, then returns and small sales in turn.
     const qtys = Array.from({ length: 40 }, (_, index) => (index < 20 ? 4 : index % 2 ? -1 : 0.25));
     const bill = await sell(owner, { items: qtys.map((qty) => line({ itemId: item.id, qty })) });
@@ -802,11 +788,11 @@ describe("POST /api/bills: large sales", () => {
 
   it("books a sale of 1,000 lines over three items, every line stored and every stock lowered", async () => {
     const owner = await createOwner();
-    const shopItems = [
-      await addItem(owner, 5000, "Sugar"),
-      await addItem(owner, 100, "Rice"),
-      await addItem(owner, 7),
-    ];
+    const shopItems = await seedItems(owner, [
+      { ...SUGAR, stock: 5000 },
+      { ...SUGAR, name: "Rice", stock: 100 },
+      { ...SUGAR, stock: 7 },
+    ]);
     const lines = manyLines(shopItems, 1000);
     const bill = await sell(owner, { items: lines });
     expect(bill.subtotal).toBe(lines.reduce((sum, posted) => sum + posted.amount, 0));
@@ -824,7 +810,11 @@ describe("POST /api/bills: large sales", () => {
 
   it("refuses a sale of 1,001 lines with 400 and writes nothing", async () => {
     const owner = await createOwner();
-    const shopItems = [await addItem(owner, 5000), await addItem(owner, 100), await addItem(owner, 7)];
+    const shopItems = await seedItems(owner, [
+      { ...SUGAR, stock: 5000 },
+      { ...SUGAR, stock: 100 },
+      { ...SUGAR, stock: 7 },
+    ]);
     const before = await shopSnapshot(owner);
     const { status, body } = await apiJson("/api/bills", {
       owner,

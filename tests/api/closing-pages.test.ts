@@ -1,21 +1,22 @@
 import { describe, expect, it } from "vitest";
-import { bills } from "@/lib/schema";
-import { api, createOwner, testDatabase } from "../helpers/app";
+import { api, createOwner } from "../helpers/app";
+import { seedBills } from "../helpers/seed";
 
 describe("the day-end sheet and the reports behind the access guard", () => {
   it.each(["/day-end", "/day-end?date=2025-03-15", "/reports"])(
     "%s sends a visitor without a session to /login and shows none of the shop's figures",
     async (path) => {
       const owner = await createOwner();
-      await testDatabase().db.insert(bills).values({
-        userId: owner.userId,
-        billNo: "BILL-SECRET",
-        subtotal: 987654,
-        total: 987654,
-        paid: 987654,
-        customerName: "गुप्त ग्राहक",
-        createdAt: "2025-03-15 10:00:00",
-      });
+      await seedBills(owner, [
+        {
+          billNo: "BILL-SECRET",
+          subtotal: 987654,
+          total: 987654,
+          paid: 987654,
+          customerName: "गुप्त ग्राहक",
+          createdAt: "2025-03-15 10:00:00",
+        },
+      ]);
       for (const cookie of [undefined, "velnor_session=garbage"]) {
         const response = await api(path, { headers: cookie === undefined ? {} : { cookie } });
         expect(response.status).toBe(307);

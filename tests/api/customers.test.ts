@@ -2,6 +2,7 @@ import { eq } from "drizzle-orm";
 import { describe, expect, it } from "vitest";
 import { customers, udharLedger } from "@/lib/schema";
 import { api, apiJson, createOwner, testDatabase, type Owner } from "../helpers/app";
+import { seedCustomers, seedLedger } from "../helpers/seed";
 
 const DB_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
@@ -10,21 +11,7 @@ async function storedCustomers(owner: Owner) {
   return db.select().from(customers).where(eq(customers.userId, owner.userId)).orderBy(customers.id);
 }
 
-async function seedCustomer(owner: Owner, values: Partial<typeof customers.$inferInsert> = {}) {
-  const { db } = testDatabase();
-  const [row] = await db
-    .insert(customers)
-    .values({
-      userId: owner.userId,
-      name: "रमेश",
-      phone: "98765 43210",
-      address: "गली 4",
-      udhar: 250,
-      ...values,
-    })
-    .returning();
-  return row;
-}
+const RAMESH = { name: "रमेश", phone: "98765 43210", address: "गली 4", udhar: 250 };
 
 describe("POST /api/customers", () => {
   it.each([
@@ -111,8 +98,10 @@ describe("POST /api/customers", () => {
 describe("GET /api/customers", () => {
   it("lists the owner's customers in stored order", async () => {
     const owner = await createOwner();
-    const first = await seedCustomer(owner, { name: "पहला" });
-    const second = await seedCustomer(owner, { name: "दूसरा", udhar: null });
+    const [first, second] = await seedCustomers(owner, [
+      { ...RAMESH, name: "पहला" },
+      { ...RAMESH, name: "दूसरा", udhar: null },
+    ]);
     const { status, body } = await apiJson("/api/customers", { owner });
     expect(status).toBe(200);
     expect(body).toEqual({ customers: [first, second] });
@@ -122,20 +111,14 @@ describe("GET /api/customers", () => {
 describe("GET /api/customers/<id>", () => {
   it("answers the customer with every ledger entry of it, oldest first", async () => {
     const owner = await createOwner();
-    const customer = await seedCustomer(owner, { udhar: 300 });
-    const other = await seedCustomer(owner, { name: "दूसरा" });
-    const { db } = testDatabase();
-    const entry = (customerId: number, type: string, amount: number, note: string) => ({
-      userId: owner.userId,
-      customerId,
-      type,
-      amount,
-      note,
-    });
-    const seeded = await db
-      .insert(udharLedger)
-      .values([entry(customer.id, "debit", 300, "Bill BILL-1"), entry(other.id, "debit", 5, "Bill BILL-2")])
-      .returning();
+    const [customer, other] = await seedCustomers(owner, [
+      { ...RAMESH, udhar: 300 },
+      { ...RAMESH, name: "दूसरा" },
+    ]);
+    const seeded = await seedLedger(owner, [
+      { customerId: customer.id, type: "debit", amount: 300, note: "Bill BILL-1" },
+      { customerId: other.id, type: "debit", amount: 5, note: "Bill BILL-2" },
+    ]);
     expect((await api("/api/udhar", { owner, body: { customerId: customer.id, amount: 120 } })).status).toBe(
       200,
     );
@@ -165,7 +148,7 @@ describe("GET /api/customers/<id>", () => {
 
   it("reads the id from the leading digits of the path", async () => {
     const owner = await createOwner();
-    const customer = await seedCustomer(owner);
+    const [customer] = await seedCustomers(owner, [RAMESH]);
     const { status, body } = await apiJson(`/api/customers/${customer.id}abc`, { owner });
     expect(status).toBe(200);
     expect(body).toEqual({ customer, ledger: [] });
@@ -173,7 +156,7 @@ describe("GET /api/customers/<id>", () => {
 
   it.each(["abc", "999999999", "-1"])("answers 404 for the id %s", async (id) => {
     const owner = await createOwner();
-    await seedCustomer(owner);
+    await seedCustomers(owner, [RAMESH]);
     const { status, body } = await apiJson(`/api/customers/${id}`, { owner });
     expect([status, body]).toEqual([404, { error: "नहीं मिला" }]);
   });
@@ -193,7 +176,7 @@ describe("PUT /api/customers/<id>", () => {
     ["nothing", {}, {}],
   ])("writes only the posted fields: %s", async (_case, body, changed) => {
     const owner = await createOwner();
-    const customer = await seedCustomer(owner);
+    const [customer] = await seedCustomers(owner, [RAMESH]);
     const { status, body: answer } = await apiJson(`/api/customers/${customer.id}`, {
       owner,
       method: "PUT",
@@ -207,11 +190,9 @@ describe("PUT /api/customers/<id>", () => {
 
   it("clears the balance with udhar 0 and leaves the ledger as it was", async () => {
     const owner = await createOwner();
-    const customer = await seedCustomer(owner, { udhar: 400 });
+    const [customer] = await seedCustomers(owner, [{ ...RAMESH, udhar: 400 }]);
+    await seedLedger(owner, [{ customerId: customer.id, type: "debit", amount: 400 }]);
     const { db } = testDatabase();
-    await db
-      .insert(udharLedger)
-      .values({ userId: owner.userId, customerId: customer.id, type: "debit", amount: 400 });
     const ledgerBefore = await db.select().from(udharLedger).where(eq(udharLedger.customerId, customer.id));
 
     await api(`/api/customers/${customer.id}`, { owner, method: "PUT", body: { udhar: 0 } });
@@ -223,7 +204,7 @@ describe("PUT /api/customers/<id>", () => {
 
   it("fails on a null name and keeps every stored value", async () => {
     const owner = await createOwner();
-    const customer = await seedCustomer(owner);
+    const [customer] = await seedCustomers(owner, [RAMESH]);
     const response = await api(`/api/customers/${customer.id}`, {
       owner,
       method: "PUT",
@@ -235,7 +216,7 @@ describe("PUT /api/customers/<id>", () => {
 
   it.each(["999999999", "abc"])("answers an empty object for the id %s", async (id) => {
     const owner = await createOwner();
-    const customer = await seedCustomer(owner);
+    const [customer] = await seedCustomers(owner, [RAMESH]);
     const { status, body } = await apiJson(`/api/customers/${id}`, {
       owner,
       method: "PUT",

@@ -5,8 +5,8 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { EXPORT_TYPES, type ExportType } from "@/lib/rules/export";
-import { billItems, bills, customers, items, udharLedger } from "@/lib/schema";
-import { api, createOwner, testDatabase } from "../helpers/app";
+import { api, createOwner } from "../helpers/app";
+import { seedBills, seedCustomers, seedItems, seedLedger } from "../helpers/seed";
 
 /** A cell as the spreadsheet read it: its type, its value, the text it shows, and its formula if any. */
 type Cell = { type: string; value: string | null; text: string; formula: string | null };
@@ -81,80 +81,51 @@ let folder = "";
 
 beforeAll(async () => {
   const owner = await createOwner();
-  const { db } = testDatabase();
-  await db.insert(items).values({
-    userId: owner.userId,
-    name: ATTACKS.link,
-    hindiName: ATTACKS.at,
-    category: ATTACKS.semicolon,
-    brand: ATTACKS.plus,
-    unit: ATTACKS.innerTab,
-    mrp: 40.5,
-    stock: -2,
-    barcode: "8901234567890",
-    hsn: ATTACKS.minus,
-    expiry: "2027-03-31",
-  });
-  const [customer] = await db
-    .insert(customers)
-    .values([
-      {
-        userId: owner.userId,
-        name: ATTACKS.fetch,
-        phone: "98765-43210",
-        address: ATTACKS.tab,
-        udhar: 1250.75,
-      },
-      {
-        userId: owner.userId,
-        name: "सीता",
-        phone: "+91 98765 43210",
-        address: ATTACKS.lineBreak,
-        udhar: -3.5,
-      },
-      { userId: owner.userId, name: "गीता", phone: "9876543210" },
-    ])
-    .returning();
-  seeded.createdAt = customer.createdAt!;
-  const [bill] = await db
-    .insert(bills)
-    .values([
-      {
-        userId: owner.userId,
-        billNo: "BILL-1766000000000",
-        customerName: ATTACKS.link,
-        customerPhone: "-98765 43210",
-        subtotal: 100.5,
-        discount: 0,
-        total: 100.5,
-        paid: 50.25,
-        paymentMode: "cash",
-      },
-      {
-        userId: owner.userId,
-        billNo: "BILL-1766000000001",
-        customerName: ATTACKS.semicolon,
-        customerPhone: ATTACKS.innerTab,
-        subtotal: 10,
-        total: 10,
-        paid: 10,
-        paymentMode: "upi",
-      },
-    ])
-    .returning();
-  await db
-    .insert(billItems)
-    .values({ billId: bill.id, itemName: ATTACKS.at, qty: 1.5, mrp: 67, amount: 100.5, gst: 5 });
-  await db.insert(udharLedger).values([
+  await seedItems(owner, [
     {
-      userId: owner.userId,
-      customerId: customer.id,
-      billId: bill.id,
-      type: "debit",
-      amount: 50.25,
-      note: ATTACKS.link,
+      name: ATTACKS.link,
+      hindiName: ATTACKS.at,
+      category: ATTACKS.semicolon,
+      brand: ATTACKS.plus,
+      unit: ATTACKS.innerTab,
+      mrp: 40.5,
+      stock: -2,
+      barcode: "8901234567890",
+      hsn: ATTACKS.minus,
+      expiry: "2027-03-31",
     },
-    { userId: owner.userId, customerId: customer.id, type: "credit", amount: 5, note: ATTACKS.lineBreak },
+  ]);
+  const [customer] = await seedCustomers(owner, [
+    { name: ATTACKS.fetch, phone: "98765-43210", address: ATTACKS.tab, udhar: 1250.75 },
+    { name: "सीता", phone: "+91 98765 43210", address: ATTACKS.lineBreak, udhar: -3.5 },
+    { name: "गीता", phone: "9876543210" },
+  ]);
+  seeded.createdAt = customer.createdAt!;
+  const [bill] = await seedBills(owner, [
+    {
+      billNo: "BILL-1766000000000",
+      customerName: ATTACKS.link,
+      customerPhone: "-98765 43210",
+      subtotal: 100.5,
+      discount: 0,
+      total: 100.5,
+      paid: 50.25,
+      paymentMode: "cash",
+      lines: [{ itemName: ATTACKS.at, qty: 1.5, mrp: 67, amount: 100.5, gst: 5 }],
+    },
+    {
+      billNo: "BILL-1766000000001",
+      customerName: ATTACKS.semicolon,
+      customerPhone: ATTACKS.innerTab,
+      subtotal: 10,
+      total: 10,
+      paid: 10,
+      paymentMode: "upi",
+    },
+  ]);
+  await seedLedger(owner, [
+    { customerId: customer.id, billId: bill.id, type: "debit", amount: 50.25, note: ATTACKS.link },
+    { customerId: customer.id, type: "credit", amount: 5, note: ATTACKS.lineBreak },
   ]);
 
   folder = mkdtempSync(join(tmpdir(), "shop-export-"));

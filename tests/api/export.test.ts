@@ -1,7 +1,7 @@
 import { parse } from "csv-parse/sync";
 import { describe, expect, it } from "vitest";
-import { billItems, bills, customers, items, udharLedger } from "@/lib/schema";
-import { api, apiJson, createOwner, testDatabase, type Owner } from "../helpers/app";
+import { api, apiJson, createOwner, type Owner } from "../helpers/app";
+import { seedBills, seedCustomers, seedItems, seedLedger } from "../helpers/seed";
 
 // The header lines exactly as a spreadsheet shows them in the first row.
 const HEADER_LINES = {
@@ -38,23 +38,8 @@ async function download(owner: Owner, query: string) {
   };
 }
 
-async function seedBill(
-  owner: Owner,
-  values: Partial<typeof bills.$inferInsert>,
-  lines: Partial<typeof billItems.$inferInsert>[] = [],
-) {
-  const { db } = testDatabase();
-  const [bill] = await db
-    .insert(bills)
-    .values({ userId: owner.userId, billNo: `BILL-${Date.now()}`, subtotal: 0, total: 0, ...values })
-    .returning();
-  if (lines.length) {
-    await db
-      .insert(billItems)
-      .values(lines.map((line) => ({ billId: bill.id, itemName: "x", qty: 1, mrp: 1, amount: 1, ...line })));
-  }
-  return bill;
-}
+/** Bills that store no customer's name: the export leaves that cell empty. */
+const NAMELESS = { customerName: null };
 
 describe("GET /api/export", () => {
   it.each([
@@ -87,38 +72,32 @@ describe("GET /api/export", () => {
 
   it("writes the items with their fallbacks, Hindi and special characters intact", async () => {
     const owner = await createOwner();
-    const { db } = testDatabase();
-    const [full, bare] = await db
-      .insert(items)
-      .values([
-        {
-          userId: owner.userId,
-          name: TRICKY,
-          hindiName: "गेहूं का आटा",
-          category: "अनाज",
-          brand: "आशीर्वाद",
-          unit: "kg",
-          mrp: 55.5,
-          purchasePrice: 0.1 + 0.2,
-          stock: -2,
-          gst: 12,
-          hsn: "1101",
-          barcode: "8901234567890",
-          expiry: "2027-03-31",
-        },
-        {
-          userId: owner.userId,
-          name: "Salt",
-          category: "किराना",
-          unit: null,
-          mrp: 20,
-          purchasePrice: 0,
-          stock: null,
-          gst: null,
-          hindiName: "",
-        },
-      ])
-      .returning();
+    const [full, bare] = await seedItems(owner, [
+      {
+        name: TRICKY,
+        hindiName: "गेहूं का आटा",
+        category: "अनाज",
+        brand: "आशीर्वाद",
+        unit: "kg",
+        mrp: 55.5,
+        purchasePrice: 0.1 + 0.2,
+        stock: -2,
+        gst: 12,
+        hsn: "1101",
+        barcode: "8901234567890",
+        expiry: "2027-03-31",
+      },
+      {
+        name: "Salt",
+        category: "किराना",
+        unit: null,
+        mrp: 20,
+        purchasePrice: 0,
+        stock: null,
+        gst: null,
+        hindiName: "",
+      },
+    ]);
     const { records } = await download(owner, "?type=items");
     expect(records).toEqual([
       HEADERS.items,
@@ -143,20 +122,10 @@ describe("GET /api/export", () => {
 
   it("writes the customers, a missing balance as 0", async () => {
     const owner = await createOwner();
-    const { db } = testDatabase();
-    const [first, second] = await db
-      .insert(customers)
-      .values([
-        {
-          userId: owner.userId,
-          name: 'मोहन "लाल"',
-          phone: "+91 98765, 43210",
-          address: "गली 2\nजयपुर",
-          udhar: 1250.75,
-        },
-        { userId: owner.userId, name: "सीता", udhar: null },
-      ])
-      .returning();
+    const [first, second] = await seedCustomers(owner, [
+      { name: 'मोहन "लाल"', phone: "+91 98765, 43210", address: "गली 2\nजयपुर", udhar: 1250.75 },
+      { name: "सीता", udhar: null },
+    ]);
     const { records } = await download(owner, "?type=customers");
     expect(records).toEqual([
       HEADERS.customers,
@@ -170,21 +139,14 @@ describe("GET /api/export", () => {
   it("writes the ledger with each entry's customer name, or none for a customer that is not the shop's", async () => {
     const owner = await createOwner();
     const neighbour = await createOwner();
-    const { db } = testDatabase();
-    const [mine] = await db.insert(customers).values({ userId: owner.userId, name: "रमेश, बड़े" }).returning();
-    const [theirs] = await db
-      .insert(customers)
-      .values({ userId: neighbour.userId, name: "पड़ोसी का ग्राहक" })
-      .returning();
-    const entries = await db
-      .insert(udharLedger)
-      .values([
-        { userId: owner.userId, customerId: mine.id, type: "debit", amount: 300, note: "Bill BILL-1" },
-        { userId: owner.userId, customerId: mine.id, type: "credit", amount: 120.5, note: null },
-        { userId: owner.userId, customerId: theirs.id, type: "credit", amount: 5, note: "नकद मिला" },
-        { userId: neighbour.userId, customerId: theirs.id, type: "debit", amount: 9, note: "पड़ोसी" },
-      ])
-      .returning();
+    const [mine] = await seedCustomers(owner, [{ name: "रमेश, बड़े" }]);
+    const [theirs] = await seedCustomers(neighbour, [{ name: "पड़ोसी का ग्राहक" }]);
+    const entries = await seedLedger(owner, [
+      { customerId: mine.id, type: "debit", amount: 300, note: "Bill BILL-1" },
+      { customerId: mine.id, type: "credit", amount: 120.5, note: null },
+      { customerId: theirs.id, type: "credit", amount: 5, note: "नकद मिला" },
+    ]);
+    await seedLedger(neighbour, [{ customerId: theirs.id, type: "debit", amount: 9, note: "पड़ोसी" }]);
     const { records } = await download(owner, "?type=udhar");
     expect(records).toEqual([
       HEADERS.udhar,
@@ -196,32 +158,28 @@ describe("GET /api/export", () => {
 
   it("writes the bills with their balance, negative when paid above the total, and a missing paid as 0", async () => {
     const owner = await createOwner();
-    const overpaid = await seedBill(owner, {
-      billNo: "BILL-1",
-      customerName: TRICKY,
-      customerPhone: "98765",
-      subtotal: 110,
-      discount: 10,
-      total: 100,
-      paid: 150,
-      paymentMode: "upi",
-    });
-    const unpaid = await seedBill(owner, {
-      billNo: "BILL-2",
-      customerName: null,
-      subtotal: 0.3,
-      discount: null,
-      total: 0.3,
-      paid: null,
-      paymentMode: "credit",
-    });
-    const partly = await seedBill(owner, {
-      billNo: "BILL-3",
-      subtotal: 0.3,
-      total: 0.3,
-      paid: 0.1,
-      paymentMode: "cash",
-    });
+    const [overpaid, unpaid, partly] = await seedBills(owner, [
+      {
+        billNo: "BILL-1",
+        customerName: TRICKY,
+        customerPhone: "98765",
+        subtotal: 110,
+        discount: 10,
+        total: 100,
+        paid: 150,
+        paymentMode: "upi",
+      },
+      {
+        billNo: "BILL-2",
+        customerName: null,
+        subtotal: 0.3,
+        discount: null,
+        total: 0.3,
+        paid: null,
+        paymentMode: "credit",
+      },
+      { ...NAMELESS, billNo: "BILL-3", subtotal: 0.3, total: 0.3, paid: 0.1, paymentMode: "cash" },
+    ]);
     const { records } = await download(owner, "?type=Items");
     expect(records).toEqual([
       HEADERS.bills,
@@ -233,8 +191,7 @@ describe("GET /api/export", () => {
 
   it("writes one row per bill line, bill after bill, and one row without line values for a bill without lines", async () => {
     const owner = await createOwner();
-    const first = await seedBill(
-      owner,
+    const [first, empty, last] = await seedBills(owner, [
       {
         billNo: "BILL-A",
         customerName: "गीता",
@@ -243,19 +200,23 @@ describe("GET /api/export", () => {
         total: 90,
         paid: 40,
         paymentMode: "credit",
+        lines: [
+          { itemName: "चीनी", qty: 2, mrp: 45, amount: 90 },
+          { itemName: TRICKY, qty: 0.5, mrp: 60, amount: 30 },
+          { itemName: "नमक", qty: 1, mrp: 20, amount: 20 },
+        ],
       },
-      [
-        { itemName: "चीनी", qty: 2, mrp: 45, amount: 90 },
-        { itemName: TRICKY, qty: 0.5, mrp: 60, amount: 30 },
-        { itemName: "नमक", qty: 1, mrp: 20, amount: 20 },
-      ],
-    );
-    const empty = await seedBill(owner, { billNo: "BILL-B", subtotal: 0, total: 0, paid: 0 });
-    const last = await seedBill(
-      owner,
-      { billNo: "BILL-C", subtotal: 10, total: 10, paid: 10, paymentMode: "upi" },
-      [{ itemName: "माचिस", qty: 5, mrp: 2, amount: 10 }],
-    );
+      { ...NAMELESS, billNo: "BILL-B", subtotal: 0, total: 0, paid: 0 },
+      {
+        ...NAMELESS,
+        billNo: "BILL-C",
+        subtotal: 10,
+        total: 10,
+        paid: 10,
+        paymentMode: "upi",
+        lines: [{ itemName: "माचिस", qty: 5, mrp: 2, amount: 10 }],
+      },
+    ]);
     const { records } = await download(owner, "?type=bills-detailed");
     const billA = ["BILL-A", first.createdAt, "गीता", "555"];
     const totalsA = ["90", "40", "50", "credit"];

@@ -1,108 +1,54 @@
-import { eq, inArray } from "drizzle-orm";
+import { eq } from "drizzle-orm";
 import { beforeAll, describe, expect, it } from "vitest";
-import {
-  billItems,
-  bills,
-  customers,
-  items,
-  purchaseItems,
-  purchases,
-  shopSettings,
-  udharLedger,
-} from "@/lib/schema";
+import { customers } from "@/lib/schema";
 import { api, apiJson, createOwner, testDatabase, type Owner } from "../helpers/app";
+import {
+  seedBills,
+  seedCustomers,
+  seedItems,
+  seedLedger,
+  seedPurchases,
+  seedSettings,
+} from "../helpers/seed";
+import { shopRows } from "../helpers/snapshot";
 
 const MARK = "पड़ोसी-का";
 
-type Neighbour = { owner: Owner; customerId: number; itemId: number; purchaseId: number; settingsId: number };
-
-/** Every row of the neighbour's shop, lines included. */
-async function shopOf(owner: Owner) {
-  const { db } = testDatabase();
-  const shopBills = await db.select().from(bills).where(eq(bills.userId, owner.userId));
-  const shopPurchases = await db.select().from(purchases).where(eq(purchases.userId, owner.userId));
-  return {
-    customers: await db.select().from(customers).where(eq(customers.userId, owner.userId)),
-    items: await db.select().from(items).where(eq(items.userId, owner.userId)),
-    ledger: await db.select().from(udharLedger).where(eq(udharLedger.userId, owner.userId)),
-    settings: await db.select().from(shopSettings).where(eq(shopSettings.userId, owner.userId)),
-    bills: shopBills,
-    billLines: await db
-      .select()
-      .from(billItems)
-      .where(
-        inArray(
-          billItems.billId,
-          shopBills.map((bill) => bill.id),
-        ),
-      ),
-    purchases: shopPurchases,
-    purchaseLines: await db
-      .select()
-      .from(purchaseItems)
-      .where(
-        inArray(
-          purchaseItems.purchaseId,
-          shopPurchases.map((purchase) => purchase.id),
-        ),
-      ),
-  };
-}
+type Neighbour = { owner: Owner; customerId: number; itemId: number; settingsId: number };
 
 async function seedNeighbour(): Promise<Neighbour> {
   const owner = await createOwner({ name: MARK });
-  const { db } = testDatabase();
-  const [customer] = await db
-    .insert(customers)
-    .values({ userId: owner.userId, name: `${MARK} ग्राहक`, phone: "99999", udhar: 100 })
-    .returning();
-  const [item] = await db
-    .insert(items)
-    .values({
-      userId: owner.userId,
-      name: `${MARK} सामान`,
-      category: "x",
-      mrp: 10,
-      purchasePrice: 8,
-      stock: 5,
-    })
-    .returning();
-  await db
-    .insert(udharLedger)
-    .values({ userId: owner.userId, customerId: customer.id, type: "debit", amount: 100, note: MARK });
-  const [bill] = await db
-    .insert(bills)
-    .values({ userId: owner.userId, billNo: `BILL-${MARK}`, customerName: MARK, subtotal: 10, total: 10 })
-    .returning();
-  await db
-    .insert(billItems)
-    .values({ billId: bill.id, itemId: item.id, itemName: MARK, qty: 1, mrp: 10, amount: 10 });
-  const purchase = await apiJson<{ purchase: { id: number } }>("/api/purchases", {
-    owner,
-    body: {
-      supplierName: MARK,
-      items: [{ itemId: item.id, name: MARK, qty: 1, purchasePrice: 8, amount: 8 }],
+  const [customer] = await seedCustomers(owner, [{ name: `${MARK} ग्राहक`, phone: "99999", udhar: 100 }]);
+  const [item] = await seedItems(owner, [
+    { name: `${MARK} सामान`, category: "x", mrp: 10, purchasePrice: 8, stock: 5 },
+  ]);
+  await seedLedger(owner, [{ customerId: customer.id, type: "debit", amount: 100, note: MARK }]);
+  await seedBills(owner, [
+    {
+      billNo: `BILL-${MARK}`,
+      customerName: MARK,
+      lines: [{ itemId: item.id, itemName: MARK, qty: 1, mrp: 10, amount: 10 }],
     },
-  });
-  await api("/api/settings", { owner, body: { shopName: MARK } });
-  const [settings] = await db.select().from(shopSettings).where(eq(shopSettings.userId, owner.userId));
-  return {
-    owner,
-    customerId: customer.id,
-    itemId: item.id,
-    purchaseId: purchase.body.purchase.id,
-    settingsId: settings.id,
-  };
+  ]);
+  await seedPurchases(owner, [
+    {
+      supplierName: MARK,
+      total: 8,
+      lines: [{ itemId: item.id, itemName: MARK, qty: 1, purchasePrice: 8, mrp: 0, amount: 8 }],
+    },
+  ]);
+  const settings = await seedSettings(owner, { shopName: MARK });
+  return { owner, customerId: customer.id, itemId: item.id, settingsId: settings.id };
 }
 
 let neighbour: Neighbour;
 let me: Owner;
-let untouched: Awaited<ReturnType<typeof shopOf>>;
+let untouched: Awaited<ReturnType<typeof shopRows>>;
 
 beforeAll(async () => {
   neighbour = await seedNeighbour();
   me = await createOwner();
-  untouched = await shopOf(neighbour.owner);
+  untouched = await shopRows(neighbour.owner.userId);
   expect(untouched.purchaseLines).toHaveLength(1);
 });
 
@@ -177,7 +123,7 @@ describe("another owner's records", () => {
     ),
   ])("%s", async (_case, run) => {
     await run();
-    expect(await shopOf(neighbour.owner)).toEqual(untouched);
+    expect(await shopRows(neighbour.owner.userId)).toEqual(untouched);
   });
 });
 
@@ -200,7 +146,7 @@ describe("without a session", () => {
   ])("%s answers 401 and changes nothing", async (method, path, body) => {
     const { status, body: answer } = await apiJson(path(neighbour), { method, body: body?.(neighbour) });
     expect([status, answer]).toEqual([401, { error: "Unauthorized" }]);
-    expect(await shopOf(neighbour.owner)).toEqual(untouched);
+    expect(await shopRows(neighbour.owner.userId)).toEqual(untouched);
     const { db } = testDatabase();
     expect(await db.select().from(customers).where(eq(customers.name, MARK))).toEqual([]);
   });

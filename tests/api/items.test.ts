@@ -2,29 +2,11 @@ import { eq } from "drizzle-orm";
 import { describe, expect, it } from "vitest";
 import { items } from "@/lib/schema";
 import { api, apiJson, createOwner, testDatabase, type Owner } from "../helpers/app";
+import { ITEM_KEYS } from "../helpers/columns";
 
 type Item = typeof items.$inferSelect;
 
 const REQUIRED = "नाम, कैटेगरी और MRP ज़रूरी है";
-const ITEM_KEYS = [
-  "id",
-  "userId",
-  "name",
-  "hindiName",
-  "category",
-  "brand",
-  "unit",
-  "mrp",
-  "purchasePrice",
-  "stock",
-  "minStock",
-  "barcode",
-  "gst",
-  "hsn",
-  "expiry",
-  "active",
-  "createdAt",
-];
 
 async function postItem(owner: Owner, body: Record<string, unknown>) {
   const { status, body: answer } = await apiJson<{ item: Item }>("/api/items", { owner, body });

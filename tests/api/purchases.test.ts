@@ -2,28 +2,21 @@ import { eq, inArray } from "drizzle-orm";
 import { describe, expect, it } from "vitest";
 import { items, purchaseItems, purchases } from "@/lib/schema";
 import { api, apiJson, createOwner, testDatabase, type Owner } from "../helpers/app";
+import { seedItems } from "../helpers/seed";
 
 type Item = typeof items.$inferSelect;
 type Purchase = typeof purchases.$inferSelect;
 
-async function seedItem(owner: Owner, values: Partial<typeof items.$inferInsert> = {}) {
-  const { db } = testDatabase();
-  const [row] = await db
-    .insert(items)
-    .values({
-      userId: owner.userId,
-      name: "Sugar",
-      hindiName: "चीनी",
-      category: "किराना",
-      mrp: 48,
-      purchasePrice: 40,
-      stock: 3,
-      expiry: "2027-01-31",
-      ...values,
-    })
-    .returning();
-  return row;
-}
+/** An item bought in before at 40 and sold at 48, with a few on the shelf and an expiry of its own. */
+const SUGAR = {
+  name: "Sugar",
+  hindiName: "चीनी",
+  category: "किराना",
+  mrp: 48,
+  purchasePrice: 40,
+  stock: 3,
+  expiry: "2027-01-31",
+};
 
 async function itemNow(item: Item) {
   const { db } = testDatabase();
@@ -71,7 +64,7 @@ function line(
 describe("POST /api/purchases", () => {
   it("raises the stock, sets the purchase price and leaves MRP and expiry of the item alone", async () => {
     const owner = await createOwner();
-    const item = await seedItem(owner);
+    const [item] = await seedItems(owner, [SUGAR]);
     const { status, body } = await apiJson<{ purchase: Purchase }>("/api/purchases", {
       owner,
       body: { supplierName: "गुप्ता ट्रेडर्स", invoiceNo: "INV-7", items: [line(item.id, 10, 42)], paid: 420 },
@@ -110,14 +103,14 @@ describe("POST /api/purchases", () => {
 
   it("sets a purchase price of 0, and raises a stock of none from 0", async () => {
     const owner = await createOwner();
-    const item = await seedItem(owner, { stock: null });
+    const [item] = await seedItems(owner, [{ ...SUGAR, stock: null }]);
     await api("/api/purchases", { owner, body: { items: [line(item.id, 2.5, 0)] } });
     expect(await itemNow(item)).toMatchObject({ stock: 2.5, purchasePrice: 0 });
   });
 
   it("counts two lines of one item twice and keeps the later line's price", async () => {
     const owner = await createOwner();
-    const item = await seedItem(owner);
+    const [item] = await seedItems(owner, [SUGAR]);
     await api("/api/purchases", { owner, body: { items: [line(item.id, 4, 41), line(item.id, 6, 39)] } });
     expect(await itemNow(item)).toMatchObject({ stock: 13, purchasePrice: 39 });
   });
@@ -160,7 +153,7 @@ describe("POST /api/purchases", () => {
 
   it("stores a line naming an item that does not exist with its posted id and changes no item", async () => {
     const owner = await createOwner();
-    const item = await seedItem(owner);
+    const [item] = await seedItems(owner, [SUGAR]);
     await api("/api/purchases", { owner, body: { items: [line(999999999, 5, 10)] } });
     expect((await storedPurchases(owner))[0].lines[0].itemId).toBe(999999999);
     expect(await itemNow(item)).toEqual(item);
@@ -193,7 +186,7 @@ describe("POST /api/purchases", () => {
     ],
   ])("refuses %s with 400 and leaves the database as it was", async (_case, { lastLine, ...body }) => {
     const owner = await createOwner();
-    const item = await seedItem(owner);
+    const [item] = await seedItems(owner, [SUGAR]);
     const posted = lastLine === undefined ? body : { items: [line(item.id, 10, 42), lastLine] };
     const response = await api("/api/purchases", { owner, body: posted });
     expect(response.status).toBe(400);
@@ -209,7 +202,7 @@ describe("POST /api/purchases", () => {
 
   it("writes nothing at all when the database refuses the last line", async () => {
     const owner = await createOwner();
-    const item = await seedItem(owner);
+    const [item] = await seedItems(owner, [SUGAR]);
     const { client } = testDatabase();
     const refusedName = `refused-${owner.userId}`;
     const trigger = `fail_line_${owner.userId}`;
@@ -232,7 +225,7 @@ describe("POST /api/purchases", () => {
 
   it("loses no stock when purchases of one item arrive at once", async () => {
     const owner = await createOwner();
-    const item = await seedItem(owner, { stock: 0 });
+    const [item] = await seedItems(owner, [{ ...SUGAR, stock: 0 }]);
     const statuses = await Promise.all(
       Array.from({ length: 30 }, (_, i) =>
         api("/api/purchases", { owner, body: { items: [line(item.id, 1, i)] } }).then((r) => r.status),
@@ -247,7 +240,7 @@ describe("POST /api/purchases", () => {
 
   it("counts both a purchase and a sale of one item at once", async () => {
     const owner = await createOwner();
-    const item = await seedItem(owner, { stock: 100 });
+    const [item] = await seedItems(owner, [{ ...SUGAR, stock: 100 }]);
     const sale = {
       itemId: item.id,
       name: "चीनी",
@@ -277,11 +270,11 @@ describe("POST /api/purchases: large purchases", () => {
 
   it("books 1,000 lines over three items: every line stored, each stock raised line by line, the last price kept", async () => {
     const owner = await createOwner();
-    const shopItems = [
-      await seedItem(owner, { stock: 0.3 }),
-      await seedItem(owner, { stock: null }),
-      await seedItem(owner, { stock: 5 }),
-    ];
+    const shopItems = await seedItems(owner, [
+      { ...SUGAR, stock: 0.3 },
+      { ...SUGAR, stock: null },
+      { ...SUGAR, stock: 5 },
+    ]);
     const lines = manyLines(
       shopItems.map((item) => item.id),
       1000,
@@ -308,7 +301,7 @@ describe("POST /api/purchases: large purchases", () => {
 
   it("refuses 1,001 lines with 400 and writes nothing", async () => {
     const owner = await createOwner();
-    const shopItems = [await seedItem(owner), await seedItem(owner), await seedItem(owner)];
+    const shopItems = await seedItems(owner, [SUGAR, SUGAR, SUGAR]);
     const { status, body } = await apiJson("/api/purchases", {
       owner,
       body: {

@@ -1,13 +1,8 @@
 import { eq, sql } from "drizzle-orm";
 import { describe, expect, it } from "vitest";
 import { customers, udharLedger } from "@/lib/schema";
-import { api, apiJson, createOwner, testDatabase, type Owner } from "../helpers/app";
-
-async function seedCustomer(owner: Owner, udhar: number | null) {
-  const { db } = testDatabase();
-  const [row] = await db.insert(customers).values({ userId: owner.userId, name: "ग्राहक", udhar }).returning();
-  return row;
-}
+import { api, apiJson, createOwner, testDatabase } from "../helpers/app";
+import { seedCustomers } from "../helpers/seed";
 
 async function stateOf(customerId: number) {
   const { db } = testDatabase();
@@ -28,7 +23,7 @@ describe("POST /api/udhar", () => {
     "a balance of %s and a payment of %s leave %s, with a credit entry of the whole payment",
     async (before, paid, after) => {
       const owner = await createOwner();
-      const customer = await seedCustomer(owner, before);
+      const [customer] = await seedCustomers(owner, [{ udhar: before }]);
       const { status, body } = await apiJson("/api/udhar", {
         owner,
         body: { customerId: customer.id, amount: paid },
@@ -57,7 +52,7 @@ describe("POST /api/udhar", () => {
     [null, "भुगतान मिला"],
   ])("stores the note %j as %j", async (note, stored) => {
     const owner = await createOwner();
-    const customer = await seedCustomer(owner, 50);
+    const [customer] = await seedCustomers(owner, [{ udhar: 50 }]);
     await api("/api/udhar", { owner, body: { customerId: customer.id, amount: 20, note } });
     expect((await stateOf(customer.id)).ledger.map((entry) => entry.note)).toEqual([stored]);
   });
@@ -73,7 +68,7 @@ describe("POST /api/udhar", () => {
     ["an amount as text", { withCustomer: true, amount: "50" }, "रकम सही नहीं है"],
   ])("refuses %s with 400 and writes nothing", async (_case, { withCustomer, ...body }, error) => {
     const owner = await createOwner();
-    const customer = await seedCustomer(owner, 100);
+    const [customer] = await seedCustomers(owner, [{ udhar: 100 }]);
     const posted = withCustomer ? { customerId: customer.id, ...body } : body;
     const { status, body: answer } = await apiJson("/api/udhar", { owner, body: posted });
     expect([status, answer]).toEqual([400, { error }]);
@@ -96,7 +91,7 @@ describe("POST /api/udhar", () => {
 
   it("writes no ledger entry when the balance cannot be changed", async () => {
     const owner = await createOwner();
-    const customer = await seedCustomer(owner, 100);
+    const [customer] = await seedCustomers(owner, [{ udhar: 100 }]);
     const { client } = testDatabase();
     const trigger = `fail_balance_${customer.id}`;
     await client.execute(
@@ -114,7 +109,7 @@ describe("POST /api/udhar", () => {
 
   it("loses no payment when 50 arrive at once", async () => {
     const owner = await createOwner();
-    const customer = await seedCustomer(owner, 1000);
+    const [customer] = await seedCustomers(owner, [{ udhar: 1000 }]);
     const statuses = await Promise.all(
       Array.from({ length: 50 }, () =>
         api("/api/udhar", { owner, body: { customerId: customer.id, amount: 10 } }).then((r) => r.status),

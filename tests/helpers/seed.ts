@@ -1,4 +1,13 @@
-import { billItems, bills, customers, items, purchases, shopSettings, udharLedger } from "@/lib/schema";
+import {
+  billItems,
+  bills,
+  customers,
+  items,
+  purchaseItems,
+  purchases,
+  shopSettings,
+  udharLedger,
+} from "@/lib/schema";
 import { testDatabase, type Owner } from "./app";
 
 /** Items of the owner's shop: each seed over a plain item of its own number ("Item 1", "Item 2", …). */
@@ -67,13 +76,24 @@ export function seedLedger(owner: Owner, entries: Omit<typeof udharLedger.$infer
     .returning();
 }
 
-/** Purchases of the owner's shop, without lines. */
-export function seedPurchases(owner: Owner, seeds: Omit<typeof purchases.$inferInsert, "userId">[]) {
+/** A purchase and the lines it names, if any: its total stays as given. */
+export type PurchaseSeed = Omit<typeof purchases.$inferInsert, "userId"> & {
+  lines?: Omit<typeof purchaseItems.$inferInsert, "purchaseId">[];
+};
+
+/** Purchases of the owner's shop with their lines. */
+export async function seedPurchases(owner: Owner, seeds: PurchaseSeed[]) {
   const { db } = testDatabase();
-  return db
+  const split = seeds.map(({ lines = [], ...purchase }) => ({ purchase, lines }));
+  const stored = await db
     .insert(purchases)
-    .values(seeds.map((seed) => ({ userId: owner.userId, ...seed })))
+    .values(split.map(({ purchase }) => ({ userId: owner.userId, ...purchase })))
     .returning();
+  const lines = split.flatMap(({ lines }, index) =>
+    lines.map((line) => ({ purchaseId: stored[index].id, ...line })),
+  );
+  if (lines.length > 0) await db.insert(purchaseItems).values(lines);
+  return stored;
 }
 
 /** The owner's saved settings: the settings row, with the schema's defaults for what `settings` leaves out. */

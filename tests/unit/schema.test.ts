@@ -6,6 +6,7 @@ import { eq, sql } from "drizzle-orm";
 import { drizzle } from "drizzle-orm/libsql";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import * as schema from "@/lib/schema";
+import { ITEM_KEYS } from "../helpers/columns";
 import { createSchema } from "../setup/schema";
 
 let dir: string;
@@ -183,25 +184,7 @@ describe("defaults and rules of stored rows", () => {
       expiry: null,
     });
     expectNowUtc(item.createdAt);
-    expect(Object.keys(item)).toEqual([
-      "id",
-      "userId",
-      "name",
-      "hindiName",
-      "category",
-      "brand",
-      "unit",
-      "mrp",
-      "purchasePrice",
-      "stock",
-      "minStock",
-      "barcode",
-      "gst",
-      "hsn",
-      "expiry",
-      "active",
-      "createdAt",
-    ]);
+    expect(Object.keys(item)).toEqual(ITEM_KEYS);
   });
 
   it("keeps an explicit NULL instead of the default", async () => {

@@ -1,0 +1,20 @@
+/** The keys of an item row, in the order of the table's columns: as stored, and as the API answers it. */
+export const ITEM_KEYS = [
+  "id",
+  "userId",
+  "name",
+  "hindiName",
+  "category",
+  "brand",
+  "unit",
+  "mrp",
+  "purchasePrice",
+  "stock",
+  "minStock",
+  "barcode",
+  "gst",
+  "hsn",
+  "expiry",
+  "active",
+  "createdAt",
+];
