@@ -3,7 +3,7 @@
 import { useRouter } from "next/navigation";
 import { useState } from "react";
 import { parseNumberField } from "@/lib/rules/format";
-import { failureReason, sendRequest } from "@/lib/client/requests";
+import { failureReason, sendJson } from "@/lib/client/requests";
 import { NumberInput } from "./NumberInput";
 
 // A payment that got no answer may still have been recorded: sending it again blindly could count it twice.
@@ -21,11 +21,7 @@ export function UdharPayForm({ customerId }: { customerId: number }) {
     if (value === null || value <= 0) return;
     setLoading(true);
     setError("");
-    const answer = await sendRequest("/api/udhar", {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ customerId, amount: value, note: "नकद मिला" }),
-    });
+    const answer = await sendJson("/api/udhar", "POST", { customerId, amount: value, note: "नकद मिला" });
     setLoading(false);
     if (answer === null) {
       // Nothing is read anew from a server that does not answer; the amount stays for the owner to check.

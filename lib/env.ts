@@ -29,18 +29,31 @@ export function parseOrigin(value: string | undefined): string | null {
   }
 }
 
-/**
- * An origin setting: the default when it is not set, its origin when it is one, else an error at start;
- * with `httpsOnly`, an origin that is not https is an error too.
- */
-export function originSetting(name: string, fallback: string, { httpsOnly = false } = {}): string {
+/** A setting: the fallback when it is not set, else what `parse` makes of it; anything it refuses is an error at start. */
+function setting(
+  name: string,
+  fallback: string,
+  parse: (value: string) => string | null,
+  form: string,
+): string {
   const value = process.env[name];
   if (!value) return fallback;
-  const origin = parseOrigin(value);
-  if (!origin) throw new Error(`${name} must be an origin (scheme, host and port), such as ${fallback}`);
-  if (httpsOnly && !origin.startsWith("https:"))
-    throw new Error(`${name} must be an https origin, such as ${fallback}`);
-  return origin;
+  const parsed = parse(value);
+  if (parsed === null) throw new Error(`${name} must be ${form}`);
+  return parsed;
+}
+
+/** An origin setting; with `httpsOnly`, an origin that is not https is refused too. */
+export function originSetting(name: string, fallback: string, { httpsOnly = false } = {}): string {
+  return setting(
+    name,
+    fallback,
+    (value) => {
+      const origin = parseOrigin(value);
+      return origin && (!httpsOnly || origin.startsWith("https:")) ? origin : null;
+    },
+    `${httpsOnly ? "an https origin" : "an origin (scheme, host and port)"}, such as ${fallback}`,
+  );
 }
 
 /** `APP_ENV` "production"; read on every call, since the build's headers ask for it at build time. */
@@ -131,22 +144,9 @@ export function parseContactPhone(value: string): string | null {
   return /^[0-9]{10}$/.test(value) ? value : null;
 }
 
-function landingSetting(
-  name: string,
-  fallback: string,
-  parse: (value: string) => string | null,
-  form: string,
-) {
-  const value = process.env[name];
-  if (!value) return fallback;
-  const parsed = parse(value);
-  if (parsed === null) throw new Error(`${name} must be ${form}`);
-  return parsed;
-}
-
 /** Asked for when the static landing page is built, so a change takes a new build. */
 export const installerUrl = once(() =>
-  landingSetting(
+  setting(
     "VELNOR_EXE_URL",
     DEFAULT_INSTALLER_URL,
     (value) => parseInstallerUrl(value, siteOrigin()),
@@ -154,5 +154,5 @@ export const installerUrl = once(() =>
   ),
 );
 export const contactPhone = once(() =>
-  landingSetting("CONTACT_PHONE", DEFAULT_CONTACT_PHONE, parseContactPhone, "a ten-digit number without +91"),
+  setting("CONTACT_PHONE", DEFAULT_CONTACT_PHONE, parseContactPhone, "a ten-digit number without +91"),
 );

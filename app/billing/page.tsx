@@ -11,7 +11,7 @@ import { PaymentCard } from "@/components/billing/PaymentCard";
 import { BottomNav } from "@/components/BottomNav";
 import { SignedOutNotice } from "@/components/SignedOutNotice";
 import { TopBar } from "@/components/TopBar";
-import { sendRequest, type Answer } from "@/lib/client/requests";
+import { sendJson, type Answer } from "@/lib/client/requests";
 import { useLoad } from "@/lib/client/use-load";
 import type { CartLine } from "@/lib/rules/bill";
 import {
@@ -113,15 +113,9 @@ export default function BillingPage() {
     if (cart.length === 0 || summary.discountFault) return;
     setLoading(true);
     // The screen never gives up on a sale that the server may still book: a second press would book it twice.
-    const answer = await sendRequest(
-      "/api/bills",
-      {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify(billRequest(customer, cart, paymentMode, summary)),
-      },
-      { timeoutMs: null },
-    );
+    const answer = await sendJson("/api/bills", "POST", billRequest(customer, cart, paymentMode, summary), {
+      timeoutMs: null,
+    });
     const bill = (answer?.data as { bill?: { id?: unknown } } | null)?.bill;
     if (answer?.ok && typeof bill?.id === "number") {
       router.push(`/bills/${bill.id}`);

@@ -10,7 +10,7 @@ import { SignedOutNotice } from "@/components/SignedOutNotice";
 import { TopBar } from "@/components/TopBar";
 import { itemDisplayName, itemsFromAnswer, searchItems, type Item } from "@/lib/rules/item";
 import { draftFromItem, itemUpdateBody, type ItemDraft } from "@/lib/rules/item-draft";
-import { failureReason, sendRequest } from "@/lib/client/requests";
+import { failureReason, sendJson, sendRequest } from "@/lib/client/requests";
 import { useLoad } from "@/lib/client/use-load";
 
 export default function ItemsPage() {
@@ -35,11 +35,7 @@ export default function ItemsPage() {
     if (!editing) return;
     setSaving(true);
     setSaveError("");
-    const answer = await sendRequest(`/api/items/${editing.id}`, {
-      method: "PUT",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(itemUpdateBody(editing)),
-    });
+    const answer = await sendJson(`/api/items/${editing.id}`, "PUT", itemUpdateBody(editing));
     if (answer?.ok) {
       await list.reload();
       setEditing(null);

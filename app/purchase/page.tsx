@@ -16,7 +16,7 @@ import {
   type PurchaseLine,
   type PurchaseLineChange,
 } from "@/lib/rules/purchase";
-import { failureReason, sendRequest } from "@/lib/client/requests";
+import { failureReason, sendJson } from "@/lib/client/requests";
 import { useLoad } from "@/lib/client/use-load";
 
 type ListedItem = Pick<Item, "id" | "name" | "hindiName" | "mrp" | "purchasePrice" | "stock">;
@@ -54,11 +54,7 @@ export default function PurchasePage() {
     if (lines.length === 0) return;
     setSaving(true);
     setFailure("");
-    const answer = await sendRequest("/api/purchases", {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(purchaseRequest(supplierName, invoiceNo, lines)),
-    });
+    const answer = await sendJson("/api/purchases", "POST", purchaseRequest(supplierName, invoiceNo, lines));
     if (answer?.ok) {
       window.alert(SAVED);
       setLines([]);

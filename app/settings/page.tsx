@@ -4,7 +4,7 @@ import { useState } from "react";
 import { ExportPanel } from "@/components/ExportPanel";
 import { SignedOutNotice } from "@/components/SignedOutNotice";
 import { TopBar } from "@/components/TopBar";
-import { failureReason, sendRequest } from "@/lib/client/requests";
+import { failureReason, sendJson } from "@/lib/client/requests";
 import { useLoad } from "@/lib/client/use-load";
 import {
   OPENING_SETTINGS_FORM,
@@ -35,11 +35,7 @@ export default function SettingsPage() {
     setLoading(true);
     setSaved(false);
     setFailure("");
-    const answer = await sendRequest("/api/settings", {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(form),
-    });
+    const answer = await sendJson("/api/settings", "POST", form);
     setLoading(false);
     if (answer?.ok) {
       setSaved(true);

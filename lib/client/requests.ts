@@ -37,6 +37,20 @@ export async function sendRequest(
   }
 }
 
+/** A write from a screen: `body` sent as JSON with `method`, answered as `sendRequest` answers. */
+export function sendJson(
+  url: string,
+  method: "POST" | "PUT",
+  body: unknown,
+  patience?: Patience,
+): Promise<Answer | null> {
+  return sendRequest(
+    url,
+    { method, headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) },
+    patience,
+  );
+}
+
 export const NO_ANSWER = "जवाब नहीं आया — इंटरनेट चेक करके फिर से कोशिश करो";
 export const SIGNED_OUT = "लॉगिन खत्म हो गया — फिर से लॉगिन करो";
 export const SERVER_FAILED = "सर्वर में गड़बड़ी — थोड़ी देर बाद फिर से कोशिश करो";

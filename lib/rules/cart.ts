@@ -11,11 +11,8 @@ export type CartItem = Pick<SaleItem, "id" | "name" | "hindiName" | "unit" | "mr
  * the name, unit, price and GST it was made with.
  */
 export function addToCart(lines: CartLine[], item: CartItem): CartLine[] {
-  if (lines.some((line) => line.itemId === item.id)) {
-    return lines.map((line) =>
-      line.itemId === item.id ? { ...line, qty: line.qty + 1, amount: (line.qty + 1) * line.mrp } : line,
-    );
-  }
+  const existing = lines.find((line) => line.itemId === item.id);
+  if (existing) return setQuantity(lines, item.id, existing.qty + 1);
   const line: CartLine = {
     itemId: item.id,
     name: itemDisplayName(item),

@@ -1,5 +1,5 @@
 import "server-only";
-import { and, asc, desc, eq, sql } from "drizzle-orm";
+import { and, asc, desc, eq } from "drizzle-orm";
 import { db } from "../db";
 import { amount, fields, givenOr, orNull, required, someFields, text, type ValueOf } from "../rules/input";
 import { phoneOrNone } from "../rules/links";
@@ -14,6 +14,8 @@ type Customer = typeof customers.$inferSelect;
 export function sumBalances(rows: readonly { udhar: number | null }[]): number {
   return rows.reduce((sum, row) => sum + settledAmount(row.udhar), 0);
 }
+
+const ownCustomer = (userId: number, id: number) => and(eq(customers.id, id), eq(customers.userId, userId));
 
 /** What the list and a customer's page show of a customer. */
 const CUSTOMER_COLUMNS = {
@@ -44,7 +46,7 @@ export function readDebtors(userId: number) {
   return db
     .select({ id: customers.id, name: customers.name, phone: customers.phone, udhar: customers.udhar })
     .from(customers)
-    .where(and(eq(customers.userId, userId), isOwedSql(sql`${customers.udhar}`)))
+    .where(and(eq(customers.userId, userId), isOwedSql(customers.udhar)))
     .orderBy(asc(customers.id));
 }
 
@@ -53,7 +55,7 @@ export async function readCustomerDetail(userId: number, customerId: number) {
   const [customer] = await db
     .select(CUSTOMER_COLUMNS)
     .from(customers)
-    .where(and(eq(customers.id, customerId), eq(customers.userId, userId)))
+    .where(ownCustomer(userId, customerId))
     .limit(1);
   if (!customer) return null;
 
@@ -99,8 +101,6 @@ export const customerChanges = someFields({
   address: orNull(text),
   udhar: orNull(amount),
 });
-
-const ownCustomer = (userId: number, id: number) => and(eq(customers.id, id), eq(customers.userId, userId));
 
 /** Every customer of the shop as stored, in stored order. */
 export function readCustomers(userId: number): Promise<Customer[]> {

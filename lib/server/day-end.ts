@@ -76,8 +76,10 @@ async function readShopName(userId: number): Promise<string> {
 
 /** The closing sheet of the UTC day `date`; `null` (a date that names no day) reads no rows and gives zeros. */
 export async function readDayEnd(userId: number, date: string | null): Promise<DayEnd> {
-  const figures = date === null ? NO_FIGURES : await sumDay(userId, date);
-  const shopName = await readShopName(userId);
+  const [figures, shopName] = await Promise.all([
+    date === null ? NO_FIGURES : sumDay(userId, date),
+    readShopName(userId),
+  ]);
   const income = figures.cashIn + figures.upiIn + figures.creditReceived;
   return { ...figures, income, netCash: income - figures.totalPurchaseSpend, shopName };
 }

@@ -4,7 +4,7 @@ import { db } from "../db";
 import { billItems, bills, customers, shopSettings } from "../schema";
 
 /**
- * What the receipt shows of the shop's bill, read one after the other: the bill, its lines in stored order,
+ * What the receipt shows of the shop's bill: the bill, then at once its lines in stored order,
  * the shop's settings (null when it has saved none) and the present phone of the linked customer; null when
  * the shop has no such bill.
  */
@@ -27,7 +27,7 @@ export async function readReceipt(userId: number, billId: number) {
     .limit(1);
   if (!bill) return null;
 
-  const lines = await db
+  const lines = db
     .select({
       itemName: billItems.itemName,
       unit: billItems.unit,
@@ -40,7 +40,7 @@ export async function readReceipt(userId: number, billId: number) {
     .where(eq(billItems.billId, billId))
     .orderBy(asc(billItems.id));
 
-  const [settings] = await db
+  const settings = db
     .select({
       shopName: shopSettings.shopName,
       phone: shopSettings.phone,
@@ -53,14 +53,15 @@ export async function readReceipt(userId: number, billId: number) {
     .where(eq(shopSettings.userId, userId))
     .limit(1);
 
-  const [customer] =
+  const customer =
     bill.customerId === null
       ? []
-      : await db
+      : db
           .select({ phone: customers.phone })
           .from(customers)
           .where(and(eq(customers.id, bill.customerId), eq(customers.userId, userId)))
           .limit(1);
 
-  return { bill, lines, settings: settings ?? null, customerPhone: customer?.phone ?? null };
+  const [lineRows, [shop], [linked]] = await Promise.all([lines, settings, customer]);
+  return { bill, lines: lineRows, settings: shop ?? null, customerPhone: linked?.phone ?? null };
 }

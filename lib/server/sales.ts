@@ -23,7 +23,7 @@ import { LEDGER_DEBIT } from "../rules/ledger";
 import { isOwed } from "../rules/money";
 import { CASH } from "../rules/payment-modes";
 import { billItems, bills, customers, items, udharLedger } from "../schema";
-import { NEW_ID } from "./batch-sql";
+import { dealIntoRounds, NEW_ID } from "./batch-sql";
 
 type Bill = typeof bills.$inferSelect;
 
@@ -69,10 +69,12 @@ export const saleRequest = checked(
 type Sale = ValueOf<typeof saleRequest>;
 type SaleLine = Sale["items"][number];
 
-/** Lines of one item that one statement takes off in turn: a deeper nesting overflows the SQL parser. */
+/**
+ * Lines of one item that one statement takes off in turn: a deeper nesting overflows the SQL parser. A sale
+ * holds at most `LINE_LIMIT` lines, so one insert stores them all and one statement per round lowers every
+ * item's stock, well inside the SQL variable limit.
+ */
 const NESTED_LINES = 8;
-/** Items whose stock one statement lowers, and lines that one insert stores: well inside the SQL variable limit. */
-const ROWS_PER_STATEMENT = 1000;
 
 // Building the sale's statements through the query builder on every sale took about as long as the database
 // took to run them. Their text is therefore written once per shape when the module loads, every table and
@@ -221,12 +223,6 @@ async function findCustomer(userId: number, sale: Sale): Promise<number | null> 
   return match ? (match.id as number) : null;
 }
 
-function chunks<T>(list: T[], size: number): T[][] {
-  return Array.from({ length: Math.ceil(list.length / size) }, (_, index) =>
-    list.slice(index * size, (index + 1) * size),
-  );
-}
-
 /**
  * The statements that lower the stock of every item sold: each line in turn takes its quantity off its
  * item, never below 0, so two lines of one item lower it twice. An item's first lines go in the first
@@ -234,36 +230,18 @@ function chunks<T>(list: T[], size: number): T[][] {
  * item lowers nothing.
  */
 function lowerStock(userId: number, lines: SaleLine[]): InStatement[] {
-  const quantities = new Map<number, number[]>();
-  for (const { itemId, qty } of lines) {
-    if (itemId === null) continue;
-    const qtys = quantities.get(itemId);
-    if (qtys) qtys.push(qty);
-    else quantities.set(itemId, [qty]);
-  }
-  const statements: InStatement[] = [];
-  for (let round = 0; quantities.size > 0; round++) {
-    const takes: [number, number[]][] = [];
-    for (const [itemId, qtys] of quantities) {
-      takes.push([itemId, qtys.slice(round * NESTED_LINES, (round + 1) * NESTED_LINES)]);
-      if (qtys.length <= (round + 1) * NESTED_LINES) quantities.delete(itemId);
+  const quantities: [number, number][] = [];
+  for (const { itemId, qty } of lines) if (itemId !== null) quantities.push([itemId, qty]);
+  return dealIntoRounds(quantities, NESTED_LINES).map((round) => {
+    const cases: string[] = [];
+    const args: InValue[] = [];
+    for (const [itemId, qtys] of round) {
+      cases.push(TAKE_LINES[qtys.length - 1]);
+      args.push(itemId, ...qtys);
     }
-    for (const chunk of chunks(takes, ROWS_PER_STATEMENT)) {
-      const cases: string[] = [];
-      const args: InValue[] = [];
-      for (const [itemId, qtys] of chunk) {
-        cases.push(TAKE_LINES[qtys.length - 1]);
-        args.push(itemId, ...qtys);
-      }
-      args.push(userId);
-      for (const [itemId] of chunk) args.push(itemId);
-      statements.push({
-        sql: `${LOWER_STOCK}${cases.join(" ")}${OF_OWN_ITEMS}${placeholders(chunk.length)}))`,
-        args,
-      });
-    }
-  }
-  return statements;
+    args.push(userId, ...round.keys());
+    return { sql: `${LOWER_STOCK}${cases.join(" ")}${OF_OWN_ITEMS}${placeholders(round.size)}))`, args };
+  });
 }
 
 /**
@@ -310,22 +288,23 @@ export async function recordSale(userId: number, sale: Sale): Promise<Bill> {
   });
 
   const billTable = getTableName(bills);
-  for (const lines of chunks(sale.items, ROWS_PER_STATEMENT)) {
-    const args: InValue[] = [];
-    for (const line of lines)
-      args.push(
-        billTable,
-        line.itemId,
-        line.name,
-        line.unit,
-        line.qty,
-        line.mrp,
-        line.discount,
-        line.gst,
-        line.amount,
-      );
-    statements.push({ sql: BILL_LINE.head + Array(lines.length).fill(BILL_LINE.row).join(", "), args });
-  }
+  const lineArgs: InValue[] = [];
+  for (const line of sale.items)
+    lineArgs.push(
+      billTable,
+      line.itemId,
+      line.name,
+      line.unit,
+      line.qty,
+      line.mrp,
+      line.discount,
+      line.gst,
+      line.amount,
+    );
+  statements.push({
+    sql: BILL_LINE.head + Array(sale.items.length).fill(BILL_LINE.row).join(", "),
+    args: lineArgs,
+  });
   statements.push(...lowerStock(userId, sale.items));
 
   const due = total - sale.paid;

@@ -3,7 +3,7 @@
 import { useRouter } from "next/navigation";
 import { useState, type KeyboardEvent } from "react";
 import { TopBar } from "@/components/TopBar";
-import { sendRequest } from "@/lib/client/requests";
+import { sendJson } from "@/lib/client/requests";
 
 type CustomerForm = { name: string; phone: string; address: string };
 
@@ -30,10 +30,10 @@ export default function NewCustomerPage() {
     }
     setLoading(true);
     // No answer at all, or none in time, counts as a failed save: the owner can press again.
-    const answer = await sendRequest("/api/customers", {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ name: form.name, phone: form.phone, address: form.address }),
+    const answer = await sendJson("/api/customers", "POST", {
+      name: form.name,
+      phone: form.phone,
+      address: form.address,
     });
     if (answer?.ok) {
       router.push("/customers");

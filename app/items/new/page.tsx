@@ -9,7 +9,7 @@ import { TopBar } from "@/components/TopBar";
 import { CATEGORIES } from "@/lib/rules/catalogue";
 import { itemDisplayName, type Item } from "@/lib/rules/item";
 import { EMPTY_NEW_ITEM, newItemBody, type NewItemForm } from "@/lib/rules/new-item";
-import { failureReason, sendRequest } from "@/lib/client/requests";
+import { failureReason, sendJson } from "@/lib/client/requests";
 import { DEFAULT_GST_RATE, DEFAULT_MIN_STOCK } from "@/lib/rules/defaults";
 
 const EMPTY_HINTS = {
@@ -48,11 +48,7 @@ export default function NewItemPage() {
     setError("");
     setSignedOut(false);
     setSaving(true);
-    const answer = await sendRequest("/api/items", {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify(checked.body),
-    });
+    const answer = await sendJson("/api/items", "POST", checked.body);
     const item = (answer?.data as { item?: Item } | null)?.item;
     if (answer?.ok && item) setSaved(item);
     else if (answer?.status === 401) setSignedOut(true);
